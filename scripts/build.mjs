@@ -1,0 +1,23 @@
+// Builds the two deployments from one tree: dist/phone (isMobileApp true) and dist/web (false).
+// Each gets its settings file at its root as settings.json. `node scripts/build.mjs web` builds one.
+import { build } from 'vite';
+import { copyFile, mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const wanted = process.argv.slice(2);
+const deployments = wanted.length ? wanted : ['phone', 'web'];
+
+for (const name of deployments) {
+  const outDir = join(root, 'dist', name);
+  await build({
+    root,
+    logLevel: 'warn',
+    define: { __DEPLOYMENT__: JSON.stringify(name) },
+    build: { outDir, emptyOutDir: true },
+  });
+  await mkdir(outDir, { recursive: true });
+  await copyFile(join(root, 'settings', `${name}.json`), join(outDir, 'settings.json'));
+  console.log(`built dist/${name}`);
+}

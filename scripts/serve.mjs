@@ -1,0 +1,87 @@
+// Serves the built deployments on localhost: the phone deployment, the web deployment inside the
+// local LMS page, and the Member service stand-in. `--port N` picks the port (default 4173).
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createMemberHandler } from '../dev/member-service.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const argPort = process.argv.indexOf('--port');
+const port = Number(argPort > 0 ? process.argv[argPort + 1] : process.env.PORT || 4173);
+const host = '127.0.0.1';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+  '.ogv': 'video/ogg',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.xml': 'application/xml',
+  '.xsd': 'application/xml',
+  '.zip': 'application/zip',
+};
+
+// URL prefix -> folder on disk. Longest prefix first.
+const mounts = [
+  ['/vendor/scorm-again/', join(root, 'node_modules', 'scorm-again', 'dist')],
+  ['/phone/', join(root, 'dist', 'phone')],
+  ['/web/', join(root, 'dist', 'web')],
+  ['/lms/', join(root, 'dev', 'lms')],
+  ['/', join(root, 'dev', 'pages')],
+];
+
+const member = createMemberHandler({ settingsFile: join(root, 'settings', 'phone.json') });
+
+async function serveFile(res, file) {
+  const info = await stat(file).catch(() => null);
+  if (!info) return false;
+  if (info.isDirectory()) return serveFile(res, join(file, 'index.html'));
+  const body = await readFile(file);
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+  res.end(body);
+  return true;
+}
+
+const server = createServer(async (req, res) => {
+  try {
+    const url = new URL(req.url ?? '/', `http://${host}`);
+    if (url.pathname.startsWith('/api/games/')) return member(req, res);
+    if (url.pathname === '/') {
+      res.writeHead(302, { location: '/lms/lms.html' });
+      return res.end();
+    }
+    const path = decodeURIComponent(url.pathname);
+    for (const [prefix, dir] of mounts) {
+      if (!path.startsWith(prefix)) continue;
+      const file = normalize(join(dir, path.slice(prefix.length)));
+      // Never serve outside the mounted folder.
+      if (file !== dir && !file.startsWith(dir + sep)) break;
+      if (await serveFile(res, file)) return;
+    }
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('not found');
+  } catch (error) {
+    res.writeHead(500, { 'content-type': 'text/plain' });
+    res.end(String(error));
+  }
+});
+
+server.listen(port, host, () => {
+  const base = `http://${host}:${port}`;
+  console.log(`Veltra course player
+  phone deployment:            ${base}/phone/index.html
+  web deployment in local LMS: ${base}/lms/lms.html
+  Member service stand-in:     ${base}/api/games/`);
+});

@@ -1,0 +1,105 @@
+import type { Host } from '../host/host';
+import type { Option, Section, Slide } from './course';
+import type { CourseTexts } from './course';
+import type { PlayerState, QuizState, User, Veltra } from './state';
+import type { Navigation } from '../lms/navigation';
+import type { AnimationService } from '../animation/player';
+
+/** The part of a tap that the core may act on: a control can keep it from reaching the screen. */
+export interface TapEvent {
+  stopPropagation(): void;
+}
+
+/** The progress gauge of the question screen, in px; `undefined` until measured. */
+export interface GaugeState {
+  animationHeight: number | undefined;
+  animationHeightBottomIndent: number | undefined;
+  animationHeightTopIndent: number | undefined;
+  animationHeightStep: number | undefined;
+  numberOfQuizQuestions: number | undefined;
+  barrierStyle: number | undefined;
+  redLineStyle: number | undefined;
+}
+
+/** Per-gallery state, keyed "section_slide". */
+export interface GalleryState {
+  current: number;
+  paused: boolean;
+}
+
+/**
+ * The one player of a run. Every state record is reactive; every operation is reachable by its
+ * own name so that screens, embedded documents and authors' scripts call the same verbs.
+ */
+export interface Player {
+  readonly host: Host;
+  readonly veltra: Veltra;
+  readonly state: PlayerState;
+  readonly quiz: QuizState;
+  readonly gauge: GaugeState;
+  readonly user: User;
+  readonly galleries: Record<string, GalleryState>;
+  readonly navigation: Navigation;
+  readonly animations: AnimationService;
+  /** Settles once the start-up sequence has run or failed; never rejects. */
+  readonly ready: Promise<void>;
+
+  // Host queries.
+  isMobileView(): boolean;
+  isIE(): number | false;
+  consoleLog(message: unknown): void;
+
+  // Start-up.
+  displayedInMenu(sections: Section[]): Section[];
+  preloadImages(sections: Section[]): void;
+
+  // Navigation.
+  goToSection(sectionId: number, slideId: number): void;
+  nextSlide(slide?: unknown, button_text?: string, isSlideEvent?: boolean): void;
+  previousSlide(isSlideEvent?: boolean): void;
+  goToSectionFromMenu(sectionToGo: Section, event?: TapEvent): void;
+  getSectionId(section: Section): number | undefined;
+
+  // Progress.
+  setSlidesWithSectionIndicator(): void;
+  calculateSectionIndicator(): void;
+
+  // Quiz.
+  randomizeQuizes(sections: Section[], quizQuestion: CourseTexts['quizQuestion']): Section[];
+  selectAnswer(optionId: number): void;
+  submitAnswer(): void;
+  clearAnswerState(): void;
+  finishQuiz(): void;
+  resetQuizInfo(): void;
+  goToSectionFromQuiz(sectionId: number): void;
+  findAnimationSizes(): void;
+  /** The barrier rule for a count of correct answers. */
+  setBarrier(correctAnswers: number): void;
+
+  // Result report and sign-in.
+  saveResult(result: 'success' | 'fail'): void;
+  authenticateUser(): void;
+  setEmail(text: string): void;
+
+  // Shell.
+  slideDownMenu(event?: TapEvent): void;
+  slideUpMenu(): void;
+  clearSwipeAlert(slide: Slide): void;
+  calculateStyle(slide: Slide): Record<string, string>;
+  closeApp(): void;
+  toggleTextAndImageSlide(sectionId: number, slideId: number, slide: Slide): void;
+  toggleTabbedSlide(sectionId: number, slideId: number, slide: Slide): void;
+
+  // Media.
+  pauseVideo(sectionId: number, separator: string, slideId: number): void;
+  reloadVideo(sectionId: number, slideId: number): void;
+  onVideoPlay(slide: Slide): void;
+  playVideo(mobileVideoUrl: string | undefined): void;
+  photoDemo(sectionId: number, slideId: number, slide: Slide): void;
+  showNext(sectionId: number, slideId: number, slide: Slide): void;
+  playAudio(fileName: string): void;
+  haltEmbeddedDocuments(): void;
+  makeAnimationUrlAbsolute(slide: Slide): void;
+}
+
+export type { Option };

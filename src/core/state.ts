@@ -1,0 +1,86 @@
+import type { Course, CourseTexts, Option, QuizQuestionSlide, Section, Slide } from './course';
+import type { TimerHandle } from '../host/host';
+
+/** The deployment's settings, `config` of the `veltra` object. */
+export interface Settings {
+  defaultBg: string;
+  isMobileApp: boolean;
+  fellowryURL: string;
+  fellowryKey: string;
+  fellowryCountry: string;
+  fellowryEvent: string;
+  swipeAlertTimeout: number;
+}
+
+export interface Flags {
+  currentAnimationEnded: boolean;
+}
+
+/** The process-wide object that embedded documents and the settings source share with the player. */
+export interface Veltra {
+  config: Settings;
+  flags: Flags;
+  moveNext?: () => void;
+  movePrevious?: () => void;
+}
+
+/** The player's own state for one run (one reactive record, so every screen sees each write). */
+export interface PlayerState {
+  config: Settings;
+  currentSectionId: number;
+  currentSlideId: number;
+  /** Measured once at construction; the navigation rules use these, not the live size. */
+  viewportWidth: number;
+  viewportHeight: number;
+  sections?: Section[];
+  text?: CourseTexts;
+  swipeAlertImage?: string;
+  localStorageId?: string;
+  defaultBg?: string;
+  menuSections?: Section[];
+  slidesWithSectionIndicator: Slide[];
+  sectionIndicator: string;
+  currentSection?: Section;
+  currentSlide?: Slide;
+  bodyClass?: string;
+  bg?: string;
+  showMenu: boolean;
+  buttonCount: number;
+  letTitle: string | undefined;
+  pass: boolean;
+  canH: number;
+  swipeAlertTimer: TimerHandle | null;
+  /** Start-up outcome: 'loading' until the content arrives, then 'ready' or 'failed'. */
+  phase: 'loading' | 'ready' | 'failed';
+}
+
+export interface QuizState {
+  selectedAnswer: Option | null;
+  answerIsSubmitted: boolean;
+  submittedAnswerIsCorrect: boolean;
+  numberOfCorrectAnswers: number;
+  quizScore: number | undefined;
+  questionsWithIncorrectAnswers: QuizQuestionSlide[];
+  quizPassed: boolean | undefined;
+  quizPerfect: boolean | undefined;
+  passPerfect: boolean;
+  hideAnimations: boolean;
+  hideAnimationsClass: string;
+  lastQuizQuestion: QuizQuestionSlide | null;
+  lastQuizQuestionId: number | undefined;
+}
+
+/** The sign-in state: memory only, every run starts signed out. */
+export interface User {
+  email: string;
+  /** The `result` of the last sign-in answer, or 'failure' for a transport failure. */
+  result: string | undefined;
+}
+
+export type SavedPosition = {
+  currentSlideId: number;
+  currentSectionId: number;
+  isResultPage: boolean;
+};
+
+export type { Course };

@@ -1,0 +1,141 @@
+// Everything the player needs from the world outside goes through this interface, so the core,
+// the LMS layer and the animation engine run the same in a browser, on the phone and in Node.
+// `createMemoryHost` (memory.ts) and `createWebHost` (web.ts) are the two implementations.
+
+export interface TimerHandle {
+  readonly id: number;
+}
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface HttpAnswer {
+  status: number;
+  body: string;
+}
+
+/**
+ * One window of the host's window tree, as the LMS adapter sees it. Every accessor may throw
+ * when the host refuses a cross-window read; callers treat a throw as an absent member.
+ */
+export interface HostWindow {
+  /** Short text naming the window, for diagnostics only. */
+  readonly label: string;
+  api(): unknown;
+  frames(): readonly HostWindow[];
+  /** A top window is its own parent. */
+  parent(): HostWindow | null | undefined;
+  top(): HostWindow | null | undefined;
+  /** `undefined` when the host has no notion of an opener, `null` when there is none. */
+  opener(): HostWindow | null | undefined;
+}
+
+/** A loaded picture that a canvas surface can draw. */
+export interface HostImage {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface HostGradient {
+  addColorStop(offset: number, color: string): void;
+}
+
+/** The subset of a 2D canvas context the animation engine draws with. */
+export interface CanvasSurface {
+  save(): void;
+  restore(): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+  drawImage(image: HostImage, dx: number, dy: number): void;
+  drawImage(image: HostImage, dx: number, dy: number, dw: number, dh: number): void;
+  beginPath(): void;
+  closePath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
+  arc(x: number, y: number, r: number, start: number, end: number, ccw?: boolean): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  fill(): void;
+  stroke(): void;
+  createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): HostGradient;
+  fillStyle: string | HostGradient;
+  strokeStyle: string | HostGradient;
+  lineWidth: number;
+  lineCap: 'butt' | 'round' | 'square';
+  lineJoin: 'bevel' | 'miter' | 'round';
+  miterLimit: number;
+  globalAlpha: number;
+}
+
+export interface HostCanvas {
+  readonly width: number;
+  readonly height: number;
+  /** False while the canvas (or an ancestor) is hidden; hidden scenes advance without drawing. */
+  isShown(): boolean;
+  surface(): CanvasSurface;
+}
+
+/** An offscreen picture that can be drawn into and then drawn like an image. */
+export interface HostOffscreen extends HostCanvas, HostImage {}
+
+export interface Host {
+  // Clock and timers, in milliseconds.
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearTimer(handle: TimerHandle | null | undefined): void;
+  /** Uniform in [0, 1). */
+  random(): number;
+
+  /** `null` when the host has no usable local storage. */
+  storage(): KeyValueStorage | null;
+
+  /** Reads a file of the application's content folder as text. */
+  readText(path: string): Promise<string>;
+  /** Form-encoded POST; rejects on a transport failure, resolves with any HTTP status. */
+  postForm(url: string, body: string): Promise<HttpAnswer>;
+
+  /** Warms the image cache for a path of the content folder, without showing it. */
+  preloadImage(path: string): void;
+  /** Loads a picture for drawing; resolves to null when it cannot be loaded. */
+  loadImage(path: string): Promise<HostImage | null>;
+
+  // Window and screen.
+  viewportSize(): { width: number; height: number };
+  innerWidth(): number;
+  userAgent(): string;
+  onResize(fn: () => void): void;
+  /** Displayed height in px of the first element matching a CSS selector; null when none is shown. */
+  elementHeight(selector: string): number | null;
+  /** Resolves a content path against the document's address. */
+  absoluteUrl(path: string): string;
+
+  /** The course's own window in the host's window tree, or null outside a host with windows. */
+  lmsWindow(): HostWindow | null;
+
+  // Canvases of the screen, addressed by element id.
+  canvas(id: string): HostCanvas | null;
+  allCanvases(): HostCanvas[];
+  offscreen(width: number, height: number): HostOffscreen;
+
+  // Media and embedded documents, addressed by element name.
+  pauseVideo(name: string): void;
+  reloadVideo(name: string): void;
+  playNativeVideo(url: string): void;
+  playAudio(url: string): void;
+  /** Halts the timelines of every embedded animation document whose frame name ends with `suffix`. */
+  haltEmbeddedDocuments(suffix: string): void;
+
+  // Window control and diagnostics.
+  exitApp(): void;
+  closeWindow(): void;
+  closeTopWindow(): void;
+  openLink(url: string, target: string): void;
+  log(line: string): void;
+  /** A modal message; developers' diagnostics only. */
+  alert(message: string): void;
+}
