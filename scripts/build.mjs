@@ -6,11 +6,13 @@ import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+// VELTRA_DIST lets parallel work build into a folder of its own.
+const distRoot = process.env.VELTRA_DIST ? process.env.VELTRA_DIST : join(root, 'dist');
 const wanted = process.argv.slice(2);
 const deployments = wanted.length ? wanted : ['phone', 'web'];
 
 for (const name of deployments) {
-  const outDir = join(root, 'dist', name);
+  const outDir = join(distRoot, name);
   await build({
     root,
     logLevel: 'warn',
@@ -19,5 +21,5 @@ for (const name of deployments) {
   });
   await mkdir(outDir, { recursive: true });
   await copyFile(join(root, 'settings', `${name}.json`), join(outDir, 'settings.json'));
-  console.log(`built dist/${name}`);
+  console.log(`built ${outDir}`);
 }

@@ -10,6 +10,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const argPort = process.argv.indexOf('--port');
 const port = Number(argPort > 0 ? process.argv[argPort + 1] : process.env.PORT || 4173);
 const host = '127.0.0.1';
+const distRoot = process.env.VELTRA_DIST ? process.env.VELTRA_DIST : join(root, 'dist');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -36,8 +37,8 @@ const types = {
 // URL prefix -> folder on disk. Longest prefix first.
 const mounts = [
   ['/vendor/scorm-again/', join(root, 'node_modules', 'scorm-again', 'dist')],
-  ['/phone/', join(root, 'dist', 'phone')],
-  ['/web/', join(root, 'dist', 'web')],
+  ['/phone/', join(distRoot, 'phone')],
+  ['/web/', join(distRoot, 'web')],
   ['/lms/', join(root, 'dev', 'lms')],
   ['/', join(root, 'dev', 'pages')],
 ];
