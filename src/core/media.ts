@@ -1,5 +1,7 @@
-// STUB: replaced by the media work. Operations of the media slides that need no DOM.
-import type { Player } from './player-types';
+// Operations of the media slides that need no DOM: videos are addressed by element name, galleries
+// tick on host timers, embedded documents are reached through the host.
+import type { Player, GalleryState } from './player-types';
+import type { Slide } from './course';
 
 export type MediaOperations = Pick<
   Player,
@@ -9,22 +11,141 @@ export type MediaOperations = Pick<
   | 'playVideo'
   | 'photoDemo'
   | 'showNext'
+  | 'toggleGalleryPause'
   | 'playAudio'
   | 'haltEmbeddedDocuments'
   | 'makeAnimationUrlAbsolute'
 >;
 
+/** Where the phone app packages its videos. */
+export const NATIVE_VIDEO_FOLDER = 'file:///android_asset/www/assets/video/';
+/** Frames whose name ends with this are halted on every move. */
+export const HALTED_FRAME_SUFFIX = '_hype_container';
+/** Used when a gallery names no usable speed, so that it still cycles instead of spinning. */
+export const FALLBACK_IMAGE_SPEED = 6000;
+
+export function galleryKey(sectionId: number, slideId: number): string {
+  return `${sectionId}_${slideId}`;
+}
+
+export function videoName(sectionId: number, separator: string, slideId: number): string {
+  return `video_${sectionId}${separator}${slideId}`;
+}
+
+/**
+ * The address of a sound beside an embedded document, or null when the file name could reach
+ * outside the document's "audio" folder (a separator or "..", also percent-encoded) or is empty.
+ */
+export function audioAddress(animationUrl: string, fileName: string): string | null {
+  if (!isPlainFileName(fileName)) return null;
+  return `${animationUrl.slice(0, animationUrl.lastIndexOf('/'))}/audio/${fileName}`;
+}
+
+function isPlainFileName(name: string): boolean {
+  if (typeof name !== 'string' || name === '') return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    return false;
+  }
+  return ![name, decoded].some((text) => /[/\\]/.test(text) || text.includes('..'));
+}
+
 export function mediaOperations(p: Player): MediaOperations {
-  void p;
+  const host = p.host;
+  // Galleries whose timer runs; a screen built again must not start a second timer or rewind.
+  const ticking = new Set<string>();
+
+  const isLegacyHost = () => host.userAgent().includes('MSIE 8.');
+
+  function tick(sectionId: number, slideId: number, slide: Slide) {
+    const key = galleryKey(sectionId, slideId);
+    const gallery = p.galleries[key];
+    const state = p.state;
+    if (!gallery || gallery.paused || gallery.images.length === 0) return;
+    const current = state.currentSlide;
+    if (current?.type !== 'slide_imageGallery') return;
+    if (galleryKey(state.currentSectionId, state.currentSlideId) !== key) return;
+    p.showNext(sectionId, slideId, slide);
+    if (gallery.current === gallery.images.length - 1) current.isContentViewed = true;
+  }
+
   return {
-    pauseVideo() {},
-    reloadVideo() {},
-    onVideoPlay() {},
-    playVideo() {},
-    photoDemo() {},
-    showNext() {},
-    playAudio() {},
-    haltEmbeddedDocuments() {},
-    makeAnimationUrlAbsolute() {},
+    pauseVideo(sectionId, separator, slideId) {
+      if (isLegacyHost()) return;
+      host.pauseVideo(videoName(sectionId, separator, slideId));
+    },
+
+    reloadVideo(sectionId, slideId) {
+      host.reloadVideo(videoName(sectionId, '_', slideId));
+    },
+
+    onVideoPlay(slide) {
+      slide.isContentViewed = true;
+    },
+
+    playVideo(mobileVideoUrl) {
+      if (!p.state.config.isMobileApp || !mobileVideoUrl) return;
+      host.playNativeVideo(NATIVE_VIDEO_FOLDER + mobileVideoUrl);
+    },
+
+    photoDemo(sectionId, slideId, slide) {
+      if (slide.type !== 'slide_imageGallery') return;
+      const key = galleryKey(sectionId, slideId);
+      if (ticking.has(key)) return;
+      ticking.add(key);
+      const gallery: GalleryState = {
+        current: 0,
+        paused: false,
+        images: (slide.imageBucket ?? []).map((image) => ({ src: image.src, desc: 'image' })),
+      };
+      p.galleries[key] = gallery;
+      let speed = slide.imageSpeed;
+      if (typeof speed !== 'number' || !Number.isFinite(speed) || speed <= 0) {
+        p.consoleLog(
+          `gallery ${key}: imageSpeed ${String(speed)} is unusable, using ${FALLBACK_IMAGE_SPEED} ms`,
+        );
+        speed = FALLBACK_IMAGE_SPEED;
+      }
+      // galleryRepeat is accepted and not consulted: every gallery cycles.
+      host.setInterval(() => tick(sectionId, slideId, slide), speed);
+    },
+
+    showNext(sectionId, slideId) {
+      const gallery = p.galleries[galleryKey(sectionId, slideId)];
+      if (!gallery || gallery.images.length === 0) return;
+      gallery.current = gallery.current < gallery.images.length - 1 ? gallery.current + 1 : 0;
+    },
+
+    toggleGalleryPause(sectionId, slideId) {
+      const gallery = p.galleries[galleryKey(sectionId, slideId)];
+      if (gallery) gallery.paused = !gallery.paused;
+    },
+
+    playAudio(fileName) {
+      const slide = p.state.currentSlide;
+      const animationUrl = slide && 'animationUrl' in slide ? slide.animationUrl : undefined;
+      if (!animationUrl) return;
+      const address = audioAddress(animationUrl, fileName);
+      if (address === null) {
+        p.consoleLog(`playAudio: refused file name ${JSON.stringify(String(fileName))}`);
+        return;
+      }
+      host.playAudio(address);
+    },
+
+    haltEmbeddedDocuments() {
+      host.haltEmbeddedDocuments(HALTED_FRAME_SUFFIX);
+    },
+
+    makeAnimationUrlAbsolute(slide) {
+      if (slide.type !== 'textAndAnimation' || !slide.animationUrl) return;
+      const url = slide.animationUrl;
+      if (url.includes(host.absoluteUrl('./'))) return;
+      // Resolving (rather than prefixing) leaves an address that is already absolute unchanged.
+      const absolute = host.absoluteUrl(url);
+      if (absolute !== url) slide.animationUrl = absolute;
+    },
   };
 }

@@ -25,6 +25,14 @@ export interface GaugeState {
 export interface GalleryState {
   current: number;
   paused: boolean;
+  /** One record per element of the slide's `imageBucket`, in order. */
+  images: GalleryPicture[];
+}
+
+export interface GalleryPicture {
+  src: string;
+  /** Always "image". */
+  desc: string;
 }
 
 /**
@@ -97,6 +105,8 @@ export interface Player {
   playVideo(mobileVideoUrl: string | undefined): void;
   photoDemo(sectionId: number, slideId: number, slide: Slide): void;
   showNext(sectionId: number, slideId: number, slide: Slide): void;
+  /** Stops or resumes a gallery's advance; its timer keeps running in its phase. */
+  toggleGalleryPause(sectionId: number, slideId: number): void;
   playAudio(fileName: string): void;
   haltEmbeddedDocuments(): void;
   makeAnimationUrlAbsolute(slide: Slide): void;
