@@ -1,4 +1,6 @@
-// STUB: replaced by the quiz work.
+// The progress gauge of the question screen: a red column behind the quiz picture, covered from
+// its top by a grey barrier that sinks one step with every correct answer. The arithmetic is kept
+// in pure functions so it can be checked without a screen.
 import type { GaugeState, Player } from './player-types';
 
 export function createGaugeState(): GaugeState {
@@ -13,9 +15,94 @@ export function createGaugeState(): GaugeState {
   };
 }
 
+export interface GaugeGeometry {
+  animationHeight: number;
+  animationHeightBottomIndent: number;
+  animationHeightTopIndent: number;
+  animationHeightStep: number;
+  numberOfQuizQuestions: number;
+}
+
+/** Geometry of a gauge whose left panel is `panelHeight` px high. */
+export function gaugeGeometry(panelHeight: number, questions: number, legacy: boolean): GaugeGeometry {
+  // The legacy host's still picture has no floor under the column, so the red reaches the bottom.
+  const bottom = legacy ? 0 : 0.15 * panelHeight;
+  const top = 0.3 * panelHeight;
+  // With no questions there is nothing to uncover; a zero step keeps the barrier finite.
+  const step = questions > 0 ? (panelHeight - bottom - top) / questions : 0;
+  return {
+    animationHeight: panelHeight,
+    animationHeightBottomIndent: bottom,
+    animationHeightTopIndent: top,
+    animationHeightStep: step,
+    numberOfQuizQuestions: questions,
+  };
+}
+
+/** Height of the barrier after `correctAnswers` correct answers. */
+export function barrierHeight(geometry: GaugeGeometry, correctAnswers: number): number {
+  return (
+    geometry.animationHeight -
+    geometry.animationHeightBottomIndent -
+    geometry.animationHeightStep * correctAnswers
+  );
+}
+
+/** Height of the red column. */
+export function redLineHeight(geometry: GaugeGeometry): number {
+  return geometry.animationHeight - geometry.animationHeightBottomIndent;
+}
+
+/**
+ * Selector of the left panel of the question at `index`. The panel carries the bare index as a
+ * class word; an attribute match avoids escaping a class name that starts with a digit.
+ */
+export function leftPanelSelector(index: number): string {
+  return `.left-panel[class~="${index}"]`;
+}
+
+function measured(gauge: GaugeState): GaugeGeometry | undefined {
+  const { animationHeight, animationHeightBottomIndent, animationHeightTopIndent, animationHeightStep } =
+    gauge;
+  if (
+    animationHeight === undefined ||
+    animationHeightBottomIndent === undefined ||
+    animationHeightTopIndent === undefined ||
+    animationHeightStep === undefined
+  ) {
+    return undefined;
+  }
+  return {
+    animationHeight,
+    animationHeightBottomIndent,
+    animationHeightTopIndent,
+    animationHeightStep,
+    numberOfQuizQuestions: gauge.numberOfQuizQuestions ?? 0,
+  };
+}
+
 export type GaugeOperations = Pick<Player, 'findAnimationSizes' | 'setBarrier'>;
 
 export function gaugeOperations(p: Player): GaugeOperations {
-  void p;
-  return { findAnimationSizes() {}, setBarrier() {} };
+  return {
+    findAnimationSizes() {
+      // The gauge belongs to the question on screen. Away from a question (a resize on another
+      // slide) there is no panel to measure, so the last measurement stands until the next one.
+      if (p.state.currentSlide?.type !== 'quizQuestion') return;
+      const height = p.host.elementHeight(leftPanelSelector(p.state.currentSlideId));
+      if (height === null) return;
+      const sections = p.state.sections ?? [];
+      const quizSection = sections[sections.length - 1];
+      const questions = Math.max(0, (quizSection?.slides.length ?? 0) - 1);
+      const geometry = gaugeGeometry(height, questions, p.isIE() === 8);
+      Object.assign(p.gauge, geometry);
+      p.gauge.barrierStyle = barrierHeight(geometry, p.quiz.numberOfCorrectAnswers);
+      p.gauge.redLineStyle = redLineHeight(geometry);
+    },
+
+    setBarrier(correctAnswers) {
+      const geometry = measured(p.gauge);
+      if (geometry) p.gauge.barrierStyle = barrierHeight(geometry, correctAnswers);
+    },
+  };
 }
