@@ -1,0 +1,273 @@
+// The only code that talks to the LMS's SCORM 1.2 run-time API. It finds the `API` object in the
+// host's window tree, keeps the handle for the rest of the run and offers the eight SCORM 1.2
+// functions under their own names. Nothing thrown by the LMS or by a refused cross-window read
+// leaves this module: a refused read counts as an absent member, a failing call as a failed one.
+import type { Host, HostWindow } from '../host/host';
+
+export const _NoError = 0;
+export const _GeneralException = 101;
+export const _InvalidArgumentError = 201;
+export const _NotInitialized = 301;
+export const _NotImplementedError = 401;
+
+/** An answer of the LMS: normally text, but an LMS may return nothing or a non-text value. */
+export type LMSAnswer = unknown;
+
+/** The SCORM 1.2 run-time API object as an LMS provides it. */
+export interface LMSApi {
+  LMSInitialize(arg: string): LMSAnswer;
+  LMSFinish(arg: string): LMSAnswer;
+  LMSGetValue(name: string): LMSAnswer;
+  LMSSetValue(name: string, value: string): LMSAnswer;
+  LMSCommit(arg: string): LMSAnswer;
+  LMSGetLastError(): LMSAnswer;
+  LMSGetErrorString(errorCode: string): LMSAnswer;
+  LMSGetDiagnostic(errorCode?: string): LMSAnswer;
+}
+
+export interface ApiWrapperOptions {
+  /** Shows a modal message naming every operation and step as it runs. */
+  debugMode?: boolean;
+  /** Shows the steps of the search and the description of every error the LMS reports. */
+  _Debug?: boolean;
+}
+
+export interface ApiWrapper {
+  readonly debugMode: boolean;
+  readonly _Debug: boolean;
+  /** The cached handle; null until a search finds the API. */
+  readonly apiHandle: LMSApi | null;
+  getAPIHandle(): LMSApi | null;
+  getAPI(): LMSApi | null;
+  findAPI(win: HostWindow | null | undefined): LMSApi | null;
+  ErrorHandler(): string | undefined;
+  LMSInitialize(): LMSAnswer;
+  LMSFinish(): void;
+  LMSGetValue(name: string): string | undefined;
+  LMSSetValue(name: string, value: string): void;
+  LMSCommit(): LMSAnswer;
+  LMSGetLastError(): string;
+  LMSGetErrorString(errorCode: string): string;
+  LMSGetDiagnostic(errorCode?: string): string;
+  LMSIsInitialized(): boolean;
+}
+
+/** Error codes travel as text; "0", "00" and the empty text all mean no error. */
+export function errorCodeValue(code: unknown): number {
+  return Number(text(code));
+}
+
+function text(answer: unknown): string {
+  return answer === undefined || answer === null ? '' : String(answer);
+}
+
+/** Reads one member of a window; a refused read is an absent member. */
+function read<T>(get: () => T): T | undefined {
+  try {
+    return get();
+  } catch {
+    return undefined;
+  }
+}
+
+function isApi(value: unknown): value is LMSApi {
+  return (typeof value === 'object' || typeof value === 'function') && value !== null;
+}
+
+export function createApiWrapper(host: Host, options: ApiWrapperOptions = {}): ApiWrapper {
+  const debugMode = options.debugMode === true;
+  const _Debug = options._Debug === true;
+  let apiHandle: LMSApi | null = null;
+
+  function trace(name: string): void {
+    if (debugMode) host.alert(name);
+  }
+  function searchNote(message: string): void {
+    if (_Debug) host.alert(message);
+  }
+  function label(win: HostWindow): string {
+    return read(() => win.label) ?? '(unreadable window)';
+  }
+
+  /** Calls one API function; a throw becomes `failed` so no LMS fault reaches the player. */
+  function call(name: string, run: (api: LMSApi) => LMSAnswer, failed: LMSAnswer): LMSAnswer {
+    const api = getAPIHandle();
+    if (!api) return failed;
+    try {
+      return run(api);
+    } catch (error) {
+      host.log(`LMS ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+      return failed;
+    }
+  }
+
+  function findAPI(win: HostWindow | null | undefined): LMSApi | null {
+    trace('findAPI');
+    return search(win, new Set());
+  }
+
+  function search(win: HostWindow | null | undefined, seen: Set<HostWindow>): LMSApi | null {
+    if (!win || seen.has(win)) return null;
+    seen.add(win);
+    searchNote(`looking for api in window ${label(win)}`);
+    const api = read(() => win.api());
+    if (isApi(api)) {
+      searchNote('found api in this window');
+      return api;
+    }
+    const frames = read(() => win.frames()) ?? [];
+    if (frames.length > 0) searchNote('looking for api in windows frames');
+    for (let index = 0; index < frames.length; index += 1) {
+      searchNote(`looking for api in frames[${index}]`);
+      const found = search(frames[index], seen);
+      if (found) return found;
+    }
+    searchNote("didn't find api in this window (or its children)");
+    return null;
+  }
+
+  const topOf = (win: HostWindow | null | undefined) => (win ? read(() => win.top()) : undefined);
+  const parentOf = (win: HostWindow | null | undefined) => (win ? read(() => win.parent()) : undefined);
+  const openerOf = (win: HostWindow | null | undefined) => (win ? read(() => win.opener()) : undefined);
+
+  function getAPI(): LMSApi | null {
+    trace('getAPI');
+    const own = read(() => host.lmsWindow());
+    if (!own) return null;
+    const inOwnTree = findAPI(topOf(own));
+    if (inOwnTree) return inOwnTree;
+
+    const opener = openerOf(own);
+    if (opener) {
+      searchNote(`this window has an opener: ${label(opener)}`);
+      return findAPI(topOf(opener));
+    }
+    searchNote("this window doesn't have an opener");
+
+    // A course framed by a window that an LMS opened: the LMS sits in that opener's tree.
+    const parentOpener = openerOf(parentOf(own));
+    if (parentOpener) searchNote(`searching the opener of the parent: ${label(parentOpener)}`);
+    const inParentOpenerTree = parentOpener ? findAPI(topOf(parentOpener)) : null;
+    if (inParentOpenerTree) return inParentOpenerTree;
+
+    const openerOfOpener = openerOf(parentOpener);
+    if (!openerOfOpener) return null;
+    searchNote(`searching the opener of that opener: ${label(openerOfOpener)}`);
+    return findAPI(parentOf(topOf(openerOfOpener)));
+  }
+
+  function getAPIHandle(): LMSApi | null {
+    trace('getAPIHandle');
+    if (apiHandle) return apiHandle;
+    try {
+      apiHandle = getAPI();
+    } catch (error) {
+      host.log(`LMS API search failed: ${String(error)}`);
+      apiHandle = null;
+    }
+    return apiHandle;
+  }
+
+  function ErrorHandler(): string | undefined {
+    trace('ErrorHandler');
+    const api = getAPIHandle();
+    if (!api) return undefined;
+    try {
+      const code = text(api.LMSGetLastError());
+      if (errorCodeValue(code) !== _NoError) {
+        let description = text(api.LMSGetErrorString(code));
+        if (_Debug) {
+          description += '\n' + text(api.LMSGetDiagnostic());
+          host.alert(description);
+        }
+      }
+      return code;
+    } catch (error) {
+      host.log(`LMS error check failed: ${String(error)}`);
+      return String(_GeneralException);
+    }
+  }
+
+  return {
+    debugMode,
+    _Debug,
+    get apiHandle() {
+      return apiHandle;
+    },
+    getAPIHandle,
+    getAPI,
+    findAPI,
+    ErrorHandler,
+
+    LMSInitialize() {
+      trace('LMSInitialize');
+      if (!getAPIHandle()) return 'false';
+      const answer = call('LMSInitialize', (api) => api.LMSInitialize(''), 'false');
+      // Some LMSs return nothing from a successful initialisation.
+      if (answer === undefined) return 'true';
+      if (text(answer) !== 'true') ErrorHandler();
+      return answer;
+    },
+
+    LMSFinish() {
+      trace('LMSFinish');
+      if (!getAPIHandle()) return;
+      call('LMSFinish', (api) => api.LMSFinish(''), undefined);
+      ErrorHandler();
+    },
+
+    LMSGetValue(name) {
+      trace('LMSGetValue');
+      if (!getAPIHandle()) return undefined;
+      const answer = call('LMSGetValue', (api) => api.LMSGetValue(name), '');
+      ErrorHandler();
+      return text(answer);
+    },
+
+    LMSSetValue(name, value) {
+      trace('LMSSetValue');
+      if (!getAPIHandle()) return;
+      call('LMSSetValue', (api) => api.LMSSetValue(name, value), undefined);
+      ErrorHandler();
+    },
+
+    LMSCommit() {
+      trace('LMSCommit');
+      if (!getAPIHandle()) return undefined;
+      return call('LMSCommit', (api) => api.LMSCommit(''), 'false');
+    },
+
+    LMSGetLastError() {
+      trace('LMSGetLastError');
+      if (!getAPIHandle()) return String(_GeneralException);
+      return text(call('LMSGetLastError', (api) => api.LMSGetLastError(), String(_GeneralException)));
+    },
+
+    LMSGetErrorString(errorCode) {
+      trace('LMSGetErrorString');
+      if (!getAPIHandle()) return '';
+      return text(call('LMSGetErrorString', (api) => api.LMSGetErrorString(errorCode), ''));
+    },
+
+    LMSGetDiagnostic(errorCode) {
+      trace('LMSGetDiagnostic');
+      if (!getAPIHandle()) return '';
+      return text(call('LMSGetDiagnostic', (api) => api.LMSGetDiagnostic(errorCode), ''));
+    },
+
+    LMSIsInitialized() {
+      trace('LMSIsInitialized');
+      if (!getAPIHandle()) return false;
+      const failed = Symbol('failed');
+      const code = call(
+        'LMSIsInitialized',
+        (api) => {
+          api.LMSGetValue('cmi.core.student_name');
+          return api.LMSGetLastError();
+        },
+        failed,
+      );
+      return code !== failed && errorCodeValue(code) !== _NotInitialized;
+    },
+  };
+}
