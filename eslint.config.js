@@ -32,6 +32,8 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...browserOnly],
       'no-restricted-imports': ['error', { paths: [{ name: 'vue', message: 'Use @vue/reactivity in host-agnostic code.' }] }],
+      // The opposite of the line above: host-agnostic code imports from @vue/reactivity on purpose.
+      'vue/prefer-import-from-vue': 'off',
     },
   },
   prettier,

@@ -1,0 +1,243 @@
+// Slide navigation: the one operation that changes the position (goToSection) and the three
+// learner requests that lead to it, with the course's gates, links and marks.
+import { markRaw, watch } from '@vue/reactivity';
+import { QUIZ, isQuizQuestion } from './course';
+import type { Section, Slide } from './course';
+import type { Player } from './player-types';
+import { storePosition } from './progress';
+
+export type NavigationOperations = Pick<
+  Player,
+  'goToSection' | 'nextSlide' | 'previousSlide' | 'goToSectionFromMenu' | 'getSectionId'
+>;
+
+interface Course {
+  sections: Section[];
+  section: Section;
+  slide: Slide;
+}
+
+/** The loaded course and the records at the position; null while the player is empty. */
+function loaded(p: Player): Course | null {
+  const { sections, currentSection, currentSlide } = p.state;
+  if (p.state.phase === 'failed' || !sections || !currentSection || !currentSlide) return null;
+  return { sections, section: currentSection, slide: currentSlide };
+}
+
+/** A link names an existing section other than 0; anything else is no link. */
+function linkOf(value: unknown, sections: Section[]): number | undefined {
+  return typeof value === 'number' &&
+    value !== 0 &&
+    Number.isInteger(value) &&
+    value >= 0 &&
+    value < sections.length
+    ? value
+    : undefined;
+}
+
+function backwardBackground(p: Player, section: Section): string | undefined {
+  if (p.state.showMenu) return p.state.defaultBg;
+  const mobile = section.mobileBackgroundImageUrl;
+  if (p.state.viewportWidth < 400 && typeof mobile === 'string' && mobile !== '') return mobile;
+  return section.backgroundImageUrl;
+}
+
+function animationOf(slide: Slide | undefined): [string | undefined, string | undefined] {
+  if (slide?.type !== 'textAndAnimation') return [undefined, undefined];
+  return [slide.animationID, slide.animationUrl];
+}
+
+export function navigationOperations(p: Player): NavigationOperations {
+  const { state } = p;
+
+  const goToSection: Player['goToSection'] = (sectionId, slideId) => {
+    const sections = state.sections;
+    if (!sections || sections.length === 0) return;
+    p.animations.clearAllCanvases();
+    state.pass = false;
+    state.canH = 0;
+    if (state.currentSlide) state.currentSlide.visible = false;
+
+    const si = sections[sectionId] ? sectionId : 0;
+    const section = sections[si] as Section;
+    const sj = section.slides[slideId] ? slideId : 0;
+    const slide = section.slides[sj] as Slide;
+    state.currentSectionId = si;
+    state.currentSlideId = sj;
+    state.currentSection = section;
+    state.currentSlide = slide;
+
+    if (p.isMobileView()) {
+      if (typeof slide.mobileText === 'string' && slide.mobileText !== '') slide.body = slide.mobileText;
+      if (typeof slide.mobileImageUrl === 'string' && slide.mobileImageUrl !== '')
+        slide.imageUrl = slide.mobileImageUrl;
+    }
+    slide.visible = true;
+    state.bodyClass = slide.type;
+
+    if (slide.type === 'videoAndText') p.reloadVideo(si, sj);
+    else if (si > 0 && sections[si - 1]?.slides[0]?.type === 'videoAndText') p.reloadVideo(si - 1, 0);
+
+    if (isQuizQuestion(slide)) {
+      p.quiz.hideAnimations = section.hideAnimations === true;
+      p.quiz.hideAnimationsClass = p.quiz.hideAnimations ? 'quiz-question-slide-hideanimation' : '';
+    }
+    storePosition(p, {
+      currentSlideId: sj,
+      currentSectionId: si,
+      isResultPage: slide.type === 'quizResultPage',
+    });
+    p.haltEmbeddedDocuments();
+    if (slide.type === 'textAndAnimation' && slide.animationUrl) p.makeAnimationUrlAbsolute(slide);
+    p.navigation.bookMarkThis(si);
+  };
+
+  const nextSlide: Player['nextSlide'] = (slide, button_text, isSlideEvent) => {
+    const course = loaded(p);
+    if (!course) return;
+    const { sections, section, slide: current } = course;
+    const swipe = isSlideEvent === true;
+    if (button_text === 'BEGIN') state.buttonCount += 1;
+
+    const s = state.currentSlideId;
+    const c = state.currentSectionId;
+    const n = section.slides.length;
+    let m = c;
+    if (slide !== undefined && slide !== null) {
+      const link = linkOf(current.buttonLink, sections) ?? linkOf(section.buttonLink, sections);
+      if (link !== undefined) m = link;
+      const title = sections[m]?.slides[s]?.title;
+      if (button_text === 'BEGIN' && state.buttonCount > 1 && state.letTitle !== title) return;
+      state.letTitle = title;
+    }
+
+    const last = sections.length - 1;
+    const hasNextSlide = s < n - 1;
+    const hasNextSection = m < last;
+    const isLastQuestion = m === last && s === n - 2;
+    if (!hasNextSlide && !hasNextSection) return;
+    const targetSection = (hasNextSlide ? sections[m] : sections[m + 1]) as Section;
+    const target = hasNextSlide
+      ? (targetSection.slides[s + 1] ?? targetSection.slides[0])
+      : targetSection.slides[0];
+
+    if (!isQuizQuestion(current) && s >= n - 2) p.navigation.bookMarkThis(m);
+
+    current.sliding = swipe;
+    p.host.clearTimer(state.swipeAlertTimer);
+    state.swipeAlertTimer = null;
+    if (swipe) {
+      state.swipeAlertTimer = markRaw(
+        p.host.setTimeout(() => {
+          state.swipeAlertTimer = null;
+          if (state.currentSlide) state.currentSlide.sliding = false;
+        }, state.config.swipeAlertTimeout),
+      );
+    }
+    if (swipe && !hasNextSection) return;
+
+    if (target?.type === 'textAndAnimation' && p.isIE() === 8) target.isContentViewed = true;
+
+    if (current.type === 'textAndAnimation') {
+      if (current.isContentViewed !== true && p.veltra.flags.currentAnimationEnded !== true) return;
+      p.veltra.flags.currentAnimationEnded = false;
+      current.isContentViewed = true;
+    } else if (current.isContentViewed !== true) return;
+
+    p.pauseVideo(c, '_', s);
+    const leavingQuestion = isQuizQuestion(current);
+    if (!leavingQuestion && !hasNextSlide) {
+      state.currentSection = targetSection;
+      state.bg = state.showMenu ? state.defaultBg : targetSection.backgroundImageUrl;
+    }
+    if (!(leavingQuestion && !hasNextSlide)) p.animations.startAnimation(...animationOf(target));
+
+    if (state.currentSection) state.currentSection.completed = true;
+    if (current.completed === false) current.completed = true;
+
+    if (hasNextSlide) {
+      p.animations.clearAllCanvases();
+      if (m === last) p.clearAnswerState();
+      if (isLastQuestion) p.finishQuiz();
+      else goToSection(m, s + 1);
+    } else {
+      targetSection.completed = true;
+      const remembered =
+        targetSection.type === QUIZ && p.quiz.lastQuizQuestion ? (p.quiz.lastQuizQuestionId ?? 0) : 0;
+      goToSection(m + 1, remembered);
+    }
+    p.calculateSectionIndicator();
+  };
+
+  const previousSlide: Player['previousSlide'] = (isSlideEvent) => {
+    const course = loaded(p);
+    if (!course) return;
+    const { sections } = course;
+    const s = state.currentSlideId;
+    const c = state.currentSectionId;
+    if (isSlideEvent === true && c === sections.length - 1) return;
+    p.pauseVideo(c, '_', s);
+    if (s >= 1) {
+      p.animations.startAnimation(...animationOf(sections[c]?.slides[s - 1]));
+      goToSection(c, s - 1);
+    } else if (c >= 1) {
+      const previous = sections[c - 1] as Section;
+      const lastSlide = previous.slides.length - 1;
+      p.animations.startAnimation(...animationOf(previous.slides[lastSlide]));
+      state.currentSection = previous;
+      state.bg = backwardBackground(p, previous);
+      goToSection(c - 1, lastSlide);
+    }
+  };
+
+  const getSectionId: Player['getSectionId'] = (section) => {
+    const at = (state.sections ?? []).findIndex((candidate) => candidate.name === section.name);
+    return at < 0 ? undefined : at;
+  };
+
+  const goToSectionFromMenu: Player['goToSectionFromMenu'] = (sectionToGo, event) => {
+    const course = loaded(p);
+    if (!course) return;
+    if (sectionToGo.completed !== true) {
+      // The menu stays open on a section that cannot be chosen yet.
+      event?.stopPropagation();
+      return;
+    }
+    const current = course.slide;
+    const inQuiz = current.type === 'quizQuestion' || current.type === 'quizResultPage';
+    if (inQuiz && sectionToGo.type === QUIZ) return;
+    const index = getSectionId(sectionToGo);
+    if (index === undefined) return;
+    const s = state.currentSlideId;
+    p.pauseVideo(state.currentSectionId, '_', s);
+    const section = course.sections[index] as Section;
+    state.currentSection = section;
+    state.bg = section.backgroundImageUrl;
+    if (current.type === 'quizQuestion') {
+      p.animations.clearAllCanvases();
+      p.quiz.lastQuizQuestion = current;
+      p.quiz.lastQuizQuestionId = s;
+      goToSection(index, 0);
+    } else if (current.type === 'quizResultPage') {
+      p.animations.clearAllCanvases();
+      p.resetQuizInfo();
+      goToSection(index, 0);
+    } else {
+      const target =
+        sectionToGo.type === QUIZ && p.quiz.lastQuizQuestion ? (p.quiz.lastQuizQuestionId ?? 0) : 0;
+      goToSection(index, target);
+    }
+  };
+
+  return { goToSection, nextSlide, previousSlide, goToSectionFromMenu, getSectionId };
+}
+
+/** An embedded document's "animation ended" marks whatever slide is current at that moment. */
+export function watchAnimationEnded(p: Player): void {
+  watch(
+    () => p.veltra.flags.currentAnimationEnded,
+    (ended) => {
+      if (ended === true && p.state.currentSlide) p.state.currentSlide.isContentViewed = true;
+    },
+  );
+}

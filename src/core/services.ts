@@ -1,0 +1,118 @@
+// The three small services of the player: the content file, the image cache warm-up and the
+// host queries. Each takes the host it works on, so the same code serves every deployment.
+import type { Host } from '../host/host';
+import type { Section } from './course';
+
+export const CONTENT_PATH = 'assets/data/data.json';
+
+export interface DataService {
+  /** The parsed content file; rejects when the file cannot be read or is not JSON. */
+  getData(): Promise<unknown>;
+}
+
+export function createDataService(host: Host): DataService {
+  return {
+    async getData() {
+      return JSON.parse(await host.readText(CONTENT_PATH)) as unknown;
+    },
+  };
+}
+
+// The feedback animations' image folders and ids, in the load order of their manifests, so that a
+// start of any of them finds its pictures already cached.
+const FEEDBACK_IMAGES: readonly (readonly [folder: string, ids: readonly string[]])[] = [
+  [
+    'rightAnswer',
+    ['background_right', 'body', 'eyes', 'eyes2', 'head', 'left_arm', 'right_arm', 'whiteBorder2'],
+  ],
+  [
+    'wrongAnswer',
+    [
+      'antenna',
+      'background_wrong',
+      'tear',
+      'wrong_body',
+      'wrong_head',
+      'wrong_leftArm',
+      'wrong_legs',
+      'wrong_rightArm',
+      'whiteBorder',
+    ],
+  ],
+  ['fail', ['back_mountain01', 'back_snow05', 'back01', 'cloud103', 'cloud202', 'guy_front04', 'moutain06']],
+  [
+    'pass',
+    [
+      'back_snow05',
+      'back01',
+      'back_mountain01',
+      'body',
+      'cloud103',
+      'cloud202',
+      'eyes',
+      'guy_front04',
+      'head',
+      'left_arm',
+      'leg104',
+      'mountains_back03',
+      'moutain06',
+      'pick_axe02',
+      'right_arm',
+      'snow_front05',
+    ],
+  ],
+  ['perfect', ['body', 'eyes', 'head', 'left_arm', 'leg104', 'pick_axe02', 'right_arm']],
+];
+
+/** The quiz picture and every feedback animation image, requested after the course's own pictures. */
+export const FIXED_PRELOAD_PATHS: readonly string[] = [
+  'assets/img/quiz_main_background.png',
+  ...FEEDBACK_IMAGES.flatMap(([folder, ids]) =>
+    ids.map((id) => `assets/animations/${folder}/images/${id}.png`),
+  ),
+];
+
+export interface ImageService {
+  preloadImages(sections: Section[]): void;
+}
+
+export function createImageService(host: Host): ImageService {
+  // Every course path is fetched at most once per run.
+  const requested = new Set<string>();
+  const once = (path: unknown): void => {
+    if (typeof path !== 'string' || path === '' || requested.has(path)) return;
+    requested.add(path);
+    host.preloadImage(path);
+  };
+  return {
+    preloadImages(sections) {
+      for (const section of sections) {
+        once(section.backgroundImageUrl);
+        for (const slide of section.slides) {
+          once(slide.backgroundImageUrl);
+          once(slide.imageUrl);
+        }
+      }
+      for (const path of FIXED_PRELOAD_PATHS) host.preloadImage(path);
+    },
+  };
+}
+
+export interface UtilityService {
+  isMobileView(): boolean;
+  isIE(): number | false;
+}
+
+export function createUtilityService(host: Host): UtilityService {
+  return {
+    isMobileView: () => host.innerWidth() <= 600,
+    isIE() {
+      const ua = host.userAgent().toLowerCase();
+      const at = ua.indexOf('msie');
+      if (at < 0) return false;
+      const digits = /^ *(\d+)/.exec(ua.slice(at + 4));
+      // A token without a number names no version; that is not a legacy host.
+      return digits?.[1] !== undefined ? Number.parseInt(digits[1], 10) : false;
+    },
+  };
+}

@@ -1,0 +1,375 @@
+// The in-memory host: a complete Host without a browser. Time moves only when `advance` is called,
+// storage is a Map, files are strings, and every call that would reach a screen is recorded so that
+// scripts and tests can look at what the player asked for.
+import type {
+  CanvasSurface,
+  Host,
+  HostCanvas,
+  HostGradient,
+  HostImage,
+  HostOffscreen,
+  HostWindow,
+  HttpAnswer,
+  KeyValueStorage,
+  TimerHandle,
+} from './host';
+
+export const CONTENT_FILE = 'assets/data/data.json';
+
+/** Where the SCORM API object sits, seen from the course window. */
+export interface MemoryLmsPlacement {
+  api: unknown;
+  /** Number of parent windows above the course window that hold the API (0: the course window). */
+  depth?: number;
+  /** Put the API into the opener's tree instead of the course window's own parents. */
+  viaOpener?: boolean;
+}
+
+export interface MemoryHostOptions {
+  /** Initial clock value in ms. */
+  now?: number;
+  /** Initial storage entries; `null` makes the host report storage as not supported. */
+  storage?: Record<string, string> | null;
+  /** 'access': storage() throws; 'read'/'write': getItem/setItem throw. */
+  storageFault?: 'access' | 'read' | 'write';
+  viewport?: { width: number; height: number };
+  /** Defaults to the viewport width. */
+  innerWidth?: number;
+  userAgent?: string;
+  /** The content file as a document (serialised as JSON). */
+  content?: unknown;
+  /** The content file as raw text (may be anything, e.g. broken JSON). */
+  contentText?: string;
+  /** The content file cannot be read: reading rejects with this message. */
+  contentFailure?: string;
+  /** Further files of the content folder. */
+  files?: Record<string, string>;
+  lms?: MemoryLmsPlacement;
+  /** A window tree of your own; overrides `lms`. `null`: a host without windows. */
+  lmsWindow?: HostWindow | null;
+  /** Uniform in [0, 1); defaults to a seeded generator so runs repeat. */
+  random?: () => number;
+  /** Answers form posts; without it every post fails as a transport failure. */
+  post?: (url: string, body: string) => HttpAnswer | Promise<HttpAnswer>;
+  /** Paths whose loadImage resolves to null. */
+  failingImages?: string[];
+  /** Canvases present on the screen. */
+  canvases?: Record<string, { width: number; height: number; shown?: boolean }>;
+  elementHeights?: Record<string, number>;
+  baseUrl?: string;
+}
+
+export interface RecordedCall {
+  op: string;
+  args: unknown[];
+}
+
+export interface MemoryCanvas extends HostCanvas {
+  readonly id: string;
+  shown: boolean;
+  /** Every drawing call made on this canvas, in order. */
+  readonly calls: RecordedCall[];
+}
+
+export interface MemoryHost extends Host {
+  /** Moves the clock on by `ms`, firing every timer that falls due, in due order. */
+  advance(ms: number): void;
+  /** Lets pending promise callbacks (file reads, image loads, posts) run. */
+  flush(): Promise<void>;
+  pendingTimers(): number;
+  setInnerWidth(width: number): void;
+  /** Changes the window size and fires the resize handlers. */
+  resize(width: number, height: number): void;
+  setElementHeight(selector: string, height: number | null): void;
+  addCanvas(id: string, width: number, height: number, shown?: boolean): MemoryCanvas;
+  removeCanvas(id: string): void;
+  /** The storage entries, or null when storage is not supported. */
+  readonly store: Map<string, string> | null;
+  /** Lines received by `log`. */
+  readonly lines: string[];
+  readonly alerts: string[];
+  /** Paths given to `preloadImage`, in order. */
+  readonly preloaded: string[];
+  readonly loadedImages: string[];
+  readonly posts: { url: string; body: string }[];
+  /** pauseVideo, reloadVideo, playNativeVideo, playAudio, haltEmbeddedDocuments. */
+  readonly media: RecordedCall[];
+  /** exitApp, closeWindow, closeTopWindow, openLink. */
+  readonly control: RecordedCall[];
+  readonly canvases: Map<string, MemoryCanvas>;
+}
+
+interface Timer {
+  id: number;
+  due: number;
+  every: number | null;
+  fn: () => void;
+}
+
+/** A small seeded generator (mulberry32) so that a default host draws the same quiz every run. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function recordingSurface(calls: RecordedCall[]): CanvasSurface {
+  const record =
+    (op: string) =>
+    (...args: unknown[]): void => {
+      calls.push({ op, args });
+    };
+  return {
+    save: record('save'),
+    restore: record('restore'),
+    setTransform: record('setTransform'),
+    transform: record('transform'),
+    clearRect: record('clearRect'),
+    drawImage: record('drawImage') as CanvasSurface['drawImage'],
+    beginPath: record('beginPath'),
+    closePath: record('closePath'),
+    moveTo: record('moveTo'),
+    lineTo: record('lineTo'),
+    quadraticCurveTo: record('quadraticCurveTo'),
+    bezierCurveTo: record('bezierCurveTo'),
+    arc: record('arc'),
+    rect: record('rect'),
+    fill: record('fill'),
+    stroke: record('stroke'),
+    createRadialGradient(...args: number[]): HostGradient {
+      calls.push({ op: 'createRadialGradient', args });
+      return { addColorStop: record('addColorStop') };
+    },
+    fillStyle: '#000000',
+    strokeStyle: '#000000',
+    lineWidth: 1,
+    lineCap: 'butt',
+    lineJoin: 'miter',
+    miterLimit: 10,
+    globalAlpha: 1,
+  };
+}
+
+function memoryCanvas(id: string, width: number, height: number, shown: boolean): MemoryCanvas {
+  const calls: RecordedCall[] = [];
+  const surface = recordingSurface(calls);
+  return {
+    id,
+    width,
+    height,
+    shown,
+    calls,
+    isShown() {
+      return this.shown;
+    },
+    surface: () => surface,
+  };
+}
+
+function memoryWindow(label: string): HostWindow & {
+  apiObject: unknown;
+  parentWindow: HostWindow | null;
+  openerWindow: HostWindow | null | undefined;
+} {
+  const w = {
+    label,
+    apiObject: undefined as unknown,
+    parentWindow: null as HostWindow | null,
+    openerWindow: null as HostWindow | null | undefined,
+    api: () => w.apiObject,
+    frames: () => [] as HostWindow[],
+    parent: (): HostWindow => w.parentWindow ?? w,
+    top: (): HostWindow => {
+      let at: HostWindow = w;
+      for (let p = at.parent(); p && p !== at; p = at.parent()) at = p;
+      return at;
+    },
+    opener: () => w.openerWindow,
+  };
+  return w;
+}
+
+/** The course window with a chain of parents, the API placed `depth` windows up (or via the opener). */
+function windowTree(lms: MemoryLmsPlacement | undefined): HostWindow {
+  const course = memoryWindow('course');
+  if (!lms) return course;
+  const depth = Math.max(0, Math.floor(lms.depth ?? 0));
+  let base = course;
+  if (lms.viaOpener) {
+    base = memoryWindow('opener');
+    course.openerWindow = base;
+  }
+  let holder = base;
+  for (let i = 0; i < depth; i++) {
+    const parent = memoryWindow(`${base.label}-parent-${i + 1}`);
+    holder.parentWindow = parent;
+    holder = parent;
+  }
+  holder.apiObject = lms.api;
+  return course;
+}
+
+export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
+  let clock = options.now ?? 0;
+  let nextTimerId = 1;
+  const timers: Timer[] = [];
+  const resizeHandlers: (() => void)[] = [];
+  let viewport = { ...(options.viewport ?? { width: 1280, height: 800 }) };
+  let inner = options.innerWidth ?? viewport.width;
+  const random = options.random ?? seededRandom(1);
+  const store = options.storage === null ? null : new Map(Object.entries(options.storage ?? {}));
+  const fault = options.storageFault;
+  const files = new Map(Object.entries(options.files ?? {}));
+  if (options.contentText !== undefined) files.set(CONTENT_FILE, options.contentText);
+  else if (options.content !== undefined) files.set(CONTENT_FILE, JSON.stringify(options.content));
+  const failingImages = new Set(options.failingImages ?? []);
+  const heights = new Map(Object.entries(options.elementHeights ?? {}));
+  const canvases = new Map<string, MemoryCanvas>();
+  for (const [id, c] of Object.entries(options.canvases ?? {})) {
+    canvases.set(id, memoryCanvas(id, c.width, c.height, c.shown ?? true));
+  }
+  const lmsWindow = options.lmsWindow !== undefined ? options.lmsWindow : windowTree(options.lms);
+  const baseUrl = options.baseUrl ?? 'http://localhost/';
+
+  const storage: KeyValueStorage | null = store && {
+    getItem(key) {
+      if (fault === 'read') throw new Error('storage read refused');
+      return store.get(key) ?? null;
+    },
+    setItem(key, value) {
+      if (fault === 'write') throw new Error('storage quota exceeded');
+      store.set(key, String(value));
+    },
+  };
+
+  const addTimer = (fn: () => void, ms: number, every: number | null): TimerHandle => {
+    const delay = Math.max(0, Number.isFinite(ms) ? ms : 0);
+    const timer: Timer = { id: nextTimerId++, due: clock + delay, every, fn };
+    timers.push(timer);
+    return { id: timer.id };
+  };
+
+  const host: MemoryHost = {
+    now: () => clock,
+    setTimeout: (fn, ms) => addTimer(fn, ms, null),
+    // A zero period would never let the clock move; one millisecond is the shortest.
+    setInterval: (fn, ms) => addTimer(fn, ms, Math.max(1, Number.isFinite(ms) ? ms : 1)),
+    clearTimer(handle) {
+      if (!handle) return;
+      const at = timers.findIndex((t) => t.id === handle.id);
+      if (at >= 0) timers.splice(at, 1);
+    },
+    random,
+
+    storage() {
+      if (fault === 'access') throw new Error('storage access denied');
+      return storage;
+    },
+
+    async readText(path) {
+      if (path === CONTENT_FILE && options.contentFailure !== undefined) {
+        throw new Error(options.contentFailure);
+      }
+      const text = files.get(path);
+      if (text === undefined) throw new Error(`file not found: ${path}`);
+      return text;
+    },
+    async postForm(url, body) {
+      host.posts.push({ url, body });
+      if (!options.post) throw new Error(`no network for ${url}`);
+      return options.post(url, body);
+    },
+
+    preloadImage(path) {
+      host.preloaded.push(path);
+    },
+    async loadImage(path): Promise<HostImage | null> {
+      host.loadedImages.push(path);
+      return failingImages.has(path) ? null : { width: 1, height: 1 };
+    },
+
+    viewportSize: () => ({ ...viewport }),
+    innerWidth: () => inner,
+    userAgent: () => options.userAgent ?? 'Mozilla/5.0 (memory host)',
+    onResize(fn) {
+      resizeHandlers.push(fn);
+    },
+    elementHeight: (selector) => heights.get(selector) ?? null,
+    absoluteUrl: (path) => new URL(path, baseUrl).href,
+
+    lmsWindow: () => lmsWindow,
+
+    canvas: (id) => canvases.get(id) ?? null,
+    allCanvases: () => [...canvases.values()],
+    offscreen(width, height): HostOffscreen {
+      return memoryCanvas('offscreen', width, height, false);
+    },
+
+    pauseVideo: (name) => void host.media.push({ op: 'pauseVideo', args: [name] }),
+    reloadVideo: (name) => void host.media.push({ op: 'reloadVideo', args: [name] }),
+    playNativeVideo: (url) => void host.media.push({ op: 'playNativeVideo', args: [url] }),
+    playAudio: (url) => void host.media.push({ op: 'playAudio', args: [url] }),
+    haltEmbeddedDocuments: (suffix) => void host.media.push({ op: 'haltEmbeddedDocuments', args: [suffix] }),
+
+    exitApp: () => void host.control.push({ op: 'exitApp', args: [] }),
+    closeWindow: () => void host.control.push({ op: 'closeWindow', args: [] }),
+    closeTopWindow: () => void host.control.push({ op: 'closeTopWindow', args: [] }),
+    openLink: (url, target) => void host.control.push({ op: 'openLink', args: [url, target] }),
+    log: (line) => void host.lines.push(line),
+    alert: (message) => void host.alerts.push(message),
+
+    advance(ms) {
+      const until = clock + Math.max(0, ms);
+      for (;;) {
+        let next: Timer | undefined;
+        for (const t of timers) if (t.due <= until && (!next || t.due < next.due)) next = t;
+        if (!next) break;
+        clock = next.due;
+        if (next.every === null) timers.splice(timers.indexOf(next), 1);
+        else next.due += next.every;
+        next.fn();
+      }
+      clock = until;
+    },
+    async flush() {
+      // A few turns of the microtask queue cover chained promise callbacks.
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    },
+    pendingTimers: () => timers.length,
+    setInnerWidth(width) {
+      inner = width;
+    },
+    resize(width, height) {
+      viewport = { width, height };
+      inner = width;
+      for (const fn of resizeHandlers) fn();
+    },
+    setElementHeight(selector, height) {
+      if (height === null) heights.delete(selector);
+      else heights.set(selector, height);
+    },
+    addCanvas(id, width, height, shown = true) {
+      const c = memoryCanvas(id, width, height, shown);
+      canvases.set(id, c);
+      return c;
+    },
+    removeCanvas(id) {
+      canvases.delete(id);
+    },
+    store,
+    lines: [],
+    alerts: [],
+    preloaded: [],
+    loadedImages: [],
+    posts: [],
+    media: [],
+    control: [],
+    canvases,
+  };
+  return host;
+}
