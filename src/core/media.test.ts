@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHost } from '../host/memory';
-import type { MemoryHost } from '../host/memory';
 import type { Section, Slide } from './course';
 import { createPlayer } from './player';
 import type { Player } from './player-types';
