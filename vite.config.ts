@@ -1,9 +1,29 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import type { Connect, Plugin } from 'vite';
+import { createMemberHandler, MEMBER_PATH } from './dev/member-service.mjs';
+
+// The Member service stand-in under /api/games/, in the dev server and in `vite preview`.
+function memberService(): Plugin {
+  const mount = (middlewares: Connect.Server) => {
+    const settingsFile = fileURLToPath(new URL('./settings/phone.json', import.meta.url));
+    const handler = createMemberHandler({ settingsFile });
+    middlewares.use((req, res, next) => {
+      if (req.url?.startsWith(MEMBER_PATH)) void handler(req, res);
+      else next();
+    });
+  };
+  return {
+    name: 'veltra-member-service',
+    configureServer: (server) => mount(server.middlewares),
+    configurePreviewServer: (server) => mount(server.middlewares),
+  };
+}
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), memberService()],
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {
     environment: 'node',

@@ -1,9 +1,10 @@
-// STUB: replaced by the Member service work.
+// Sign-in by e-mail and the quiz result report against the Member service (phone deployment).
+// Only the request form and the answer's `result` are fixed; the service's own checks are its own.
 import type { Player } from './player-types';
-import type { User } from './state';
+import type { Settings, User } from './state';
 
 export function createUser(): User {
-  return { email: '', result: undefined };
+  return { email: '', result: undefined, busy: false, errorShown: false };
 }
 
 export interface MemberOperations extends Pick<Player, 'authenticateUser' | 'setEmail'> {
@@ -11,7 +12,122 @@ export interface MemberOperations extends Pick<Player, 'authenticateUser' | 'set
   reportResult(result: 'success' | 'fail'): void;
 }
 
+export type MemberAction = 'authentication' | 'save_result';
+
+/** What `result` of `user` holds after an attempt that got no readable answer. */
+export const SIGN_IN_FAILURE = 'failure';
+
+/**
+ * The form body of one request: the single field `game_api` holding compact JSON whose members
+ * come in a fixed order (`result` only for a report).
+ */
+export function memberRequestBody(
+  config: Pick<Settings, 'fellowryKey' | 'fellowryCountry' | 'fellowryEvent'>,
+  action: MemberAction,
+  email: string,
+  result?: 'success' | 'fail',
+): string {
+  const parameters: Record<string, string> = {
+    key: config.fellowryKey,
+    country: config.fellowryCountry,
+    email,
+    event: config.fellowryEvent,
+  };
+  if (action === 'save_result' && result !== undefined) parameters.result = result;
+  return new URLSearchParams({ game_api: JSON.stringify({ action, parameters }) }).toString();
+}
+
+type Outcome = { result: string | undefined } | { failure: string };
+
+/** Reads an answer; anything but a 2xx status with a JSON body counts as a failed request. */
+function readAnswer(status: number, body: string): Outcome {
+  if (status < 200 || status > 299) return { failure: `HTTP ${status}` };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return { failure: 'answer is not JSON' };
+  }
+  const result =
+    parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>).result : undefined;
+  return { result: typeof result === 'string' ? result : undefined };
+}
+
 export function memberOperations(p: Player): MemberOperations {
-  void p;
-  return { authenticateUser() {}, setEmail() {}, reportResult() {} };
+  const user = p.user;
+  // Each attempt takes the next number; an answer to any but the latest attempt is dropped, so
+  // answers that arrive out of order cannot overwrite a newer outcome.
+  let latestAttempt = 0;
+
+  // Log lines name what went wrong, never the request: its body carries the access key.
+  const log = (line: string) => p.consoleLog(`Member service: ${line}`);
+
+  return {
+    setEmail(text) {
+      user.email = String(text ?? '').trim();
+    },
+
+    authenticateUser() {
+      const config = p.state.config;
+      if (!config.isMobileApp) return;
+      const attempt = ++latestAttempt;
+      const body = memberRequestBody(config, 'authentication', user.email);
+      user.busy = true;
+      if (user.email === '') {
+        user.busy = false;
+        user.errorShown = true;
+        return;
+      }
+      // The learner is moved on only from where they asked to sign in; a late success recorded
+      // after they have left (by the skip button, a swipe or the menu) must not pull them along.
+      const fromSection = p.state.currentSectionId;
+      const fromSlide = p.state.currentSlideId;
+
+      const settle = (outcome: Outcome) => {
+        if (attempt !== latestAttempt) return;
+        user.busy = false;
+        if ('failure' in outcome) {
+          user.result = SIGN_IN_FAILURE;
+          user.errorShown = true;
+          log(`sign-in failed (${outcome.failure})`);
+          return;
+        }
+        user.result = outcome.result;
+        if (outcome.result !== 'success') {
+          user.errorShown = true;
+          return;
+        }
+        user.errorShown = false;
+        if (p.state.currentSectionId === fromSection && p.state.currentSlideId === fromSlide) {
+          p.nextSlide();
+          p.slideUpMenu();
+        }
+      };
+
+      let request: Promise<{ status: number; body: string }>;
+      try {
+        request = p.host.postForm(config.fellowryURL, body);
+      } catch {
+        request = Promise.reject(new Error('request refused'));
+      }
+      request
+        .then(
+          (answer) => settle(readAnswer(answer.status, answer.body)),
+          () => settle({ failure: 'no answer' }),
+        )
+        .catch(() => log('sign-in answer could not be handled'));
+    },
+
+    reportResult(result) {
+      const config = p.state.config;
+      if (!config.isMobileApp || user.result !== 'success') return;
+      const body = memberRequestBody(config, 'save_result', user.email, result);
+      try {
+        // The answer to a report is not read, and a lost report is not retried.
+        p.host.postForm(config.fellowryURL, body).catch(() => log('result report failed'));
+      } catch {
+        log('result report failed');
+      }
+    },
+  };
 }

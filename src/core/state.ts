@@ -75,6 +75,10 @@ export interface User {
   email: string;
   /** The `result` of the last sign-in answer, or 'failure' for a transport failure. */
   result: string | undefined;
+  /** The sign-in screen's busy indicator is shown. */
+  busy: boolean;
+  /** The sign-in screen's error message (`formErrorMsg`) is shown. */
+  errorShown: boolean;
 }
 
 export type SavedPosition = {
