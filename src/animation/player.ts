@@ -1,5 +1,10 @@
-// STUB: replaced by the animation work. The signatures are the contract the player uses.
-import type { Host } from '../host/host';
+// The animation player: starts the feedback animations on their canvases and drives every scene
+// on one frame clock. It reports nothing; a request it cannot serve does nothing.
+import type { Host, HostCanvas, HostImage, TimerHandle } from '../host/host';
+import { animationRow, imagePath, type AnimationRow } from './table';
+import type { Scene } from './timeline';
+
+export { animationImagePaths, ANIMATIONS } from './table';
 
 export interface AnimationService {
   /** Starts a named feedback animation on the canvas with the given id; unknown names do nothing. */
@@ -7,7 +12,90 @@ export interface AnimationService {
   clearAllCanvases(): void;
 }
 
+interface Shown {
+  canvas: HostCanvas;
+  scene: Scene;
+}
+
+function erase(canvas: HostCanvas): void {
+  const s = canvas.surface();
+  s.setTransform(1, 0, 0, 1, 0, 0);
+  s.clearRect(0, 0, canvas.width, canvas.height);
+}
+
 export function createAnimationService(host: Host): AnimationService {
-  void host;
-  return { startAnimation() {}, clearAllCanvases() {} };
+  // Scenes are kept by canvas id. A root clip built for a canvas that does not exist is shown
+  // nowhere and can never be seen, so it is not kept.
+  const scenes = new Map<string, Shown>();
+  // The newest start per canvas id: a load that finishes after a newer start on the same canvas
+  // must not replace the newer animation.
+  const latestStart = new Map<string, number>();
+  let starts = 0;
+  let clock: TimerHandle | null = null;
+  let rate = 0;
+  let engine: Promise<typeof import('./timeline')> | null = null;
+
+  function draw(shown: Shown): void {
+    erase(shown.canvas);
+    shown.scene.draw(shown.canvas.surface());
+  }
+
+  function tick(): void {
+    for (const shown of scenes.values()) {
+      try {
+        shown.scene.advance();
+        if (shown.canvas.isShown()) draw(shown);
+      } catch (e) {
+        host.log(`animation: ${String(e)}`);
+      }
+    }
+  }
+
+  function setRate(fps: number): void {
+    if (clock && rate === fps) return;
+    host.clearTimer(clock);
+    rate = fps;
+    clock = host.setInterval(tick, 1000 / fps);
+  }
+
+  function loadImages(row: AnimationRow): Promise<Map<string, HostImage>> {
+    const images = new Map<string, HostImage>();
+    // A failed image leaves its bitmap empty; the scene is still built.
+    const loads = row.images.map((id) =>
+      host.loadImage(imagePath(row, id)).then(
+        (img) => {
+          if (img) images.set(id, img);
+        },
+        () => undefined,
+      ),
+    );
+    return Promise.all(loads).then(() => images);
+  }
+
+  async function start(canvasId: string | undefined, row: AnimationRow): Promise<void> {
+    const canvas = canvasId === undefined ? null : host.canvas(canvasId);
+    const startNo = ++starts;
+    if (canvas && canvasId !== undefined) latestStart.set(canvasId, startNo);
+    engine ??= import('./timeline');
+    const [images, def, { buildScene }] = await Promise.all([loadImages(row), row.timeline(), engine]);
+    if (canvas && canvasId !== undefined && latestStart.get(canvasId) !== startNo) return;
+    const scene = buildScene(def, images, (w, h) => host.offscreen(w, h));
+    if (canvas && canvasId !== undefined) {
+      const shown = { canvas, scene };
+      scenes.set(canvasId, shown);
+      draw(shown);
+    }
+    setRate(row.fps);
+  }
+
+  return {
+    startAnimation(canvasId, animationName) {
+      const row = animationRow(animationName);
+      if (!row) return;
+      start(canvasId, row).catch((e: unknown) => host.log(`animation: ${String(e)}`));
+    },
+    clearAllCanvases() {
+      for (const canvas of host.allCanvases()) erase(canvas);
+    },
+  };
 }
