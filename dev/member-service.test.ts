@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHost } from '../src/host/memory';
-import { createWebHost } from '../src/host/web';
 import { createPlayer } from '../src/core/player';
 import type { Player } from '../src/core/player-types';
 import type { QuizQuestionSlide } from '../src/core/course';
@@ -44,9 +43,18 @@ function expectedBody(action: string, email: string, result?: string): string {
   return new URLSearchParams({ game_api: JSON.stringify({ action, parameters }) }).toString();
 }
 
+/** The browser host's request: a form-encoded POST whose answer is read whatever its status. */
+async function formPost(url: string, body: string) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body,
+  });
+  return { status: response.status, body: await response.text() };
+}
+
 async function onSignIn(isMobileApp = true) {
-  const web = createWebHost();
-  const host = createMemoryHost({ content, post: (url, body) => web.postForm(url, body) });
+  const host = createMemoryHost({ content, post: formPost });
   const config: Settings = { ...phone, isMobileApp, fellowryKey: KEY, fellowryURL: `${base}/api/games/` };
   const p = createPlayer(host, { config, flags: { currentAnimationEnded: false } });
   await p.ready;
