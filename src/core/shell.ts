@@ -1,5 +1,7 @@
-// STUB: replaced by the shell work. Operations of the shell that need no DOM.
+// Operations of the shell that need no DOM: the section menu, the swipe alert, slide frame margins,
+// ending the course and the title toggles. The screens animate whatever these flags say.
 import type { Player } from './player-types';
+import type { Slide } from './course';
 
 export type ShellOperations = Pick<
   Player,
@@ -12,15 +14,80 @@ export type ShellOperations = Pick<
   | 'toggleTabbedSlide'
 >;
 
+/** Name of the element a title toggle opens and closes. */
+export function slideBodyName(sectionId: number, slideId: number): string {
+  return `slideBodyIdx-${sectionId}-${slideId}`;
+}
+
+/** The flag flips a little after the 250 ms slide has ended, so the arrow turns once it is still. */
+export const TOGGLE_FLAG_DELAY_MS = 300;
+
 export function shellOperations(p: Player): ShellOperations {
-  void p;
+  /**
+   * Opens or closes the toggled element at once and flips `isOpened` later; the direction is
+   * taken from the flag at the tap, so two quick taps act the same way.
+   */
+  function toggle(sectionId: number, slideId: number, slide: Slide): void {
+    const name = slideBodyName(sectionId, slideId);
+    const flagged = slide as Slide & { isOpened?: boolean };
+    const open = flagged.isOpened !== true;
+    p.state.openBodies ??= {};
+    p.state.openBodies[name] = open;
+    p.host.setTimeout(() => {
+      flagged.isOpened = open;
+    }, TOGGLE_FLAG_DELAY_MS);
+  }
+
   return {
-    slideDownMenu() {},
-    slideUpMenu() {},
-    clearSwipeAlert() {},
-    calculateStyle: () => ({}),
-    closeApp() {},
-    toggleTextAndImageSlide() {},
-    toggleTabbedSlide() {},
+    slideDownMenu(event) {
+      if (p.state.showMenu) return;
+      // Keep this tap from reaching the screen, which would close the menu again at once.
+      event?.stopPropagation();
+      p.state.showMenu = true;
+    },
+
+    slideUpMenu() {
+      p.state.showMenu = false;
+    },
+
+    clearSwipeAlert(slide) {
+      p.host.clearTimer(p.state.swipeAlertTimer);
+      p.state.swipeAlertTimer = null;
+      slide.sliding = false;
+    },
+
+    calculateStyle(slide): Record<string, string> {
+      if (slide.type === 'quizQuestion' || slide.type === 'quizResultPage') return {};
+      return { margin: '0 4.3em' };
+    },
+
+    closeApp() {
+      if (p.state.config.isMobileApp) {
+        p.host.exitApp();
+        return;
+      }
+      if (p.navigation.LMS.IsAvailable) p.navigation.finish();
+      p.host.closeWindow();
+      p.host.closeTopWindow();
+      try {
+        p.host.closeWindow();
+      } catch {
+        // The host may refuse a second close; the course simply stays on screen.
+      }
+    },
+
+    toggleTextAndImageSlide(sectionId, slideId, slide) {
+      toggle(sectionId, slideId, slide);
+      const current = p.state.currentSlide;
+      // Animation and gallery slides are marked viewed only by their own rules.
+      if (current && current.type !== 'textAndAnimation' && current.type !== 'slide_imageGallery') {
+        current.isContentViewed = true;
+      }
+    },
+
+    toggleTabbedSlide(sectionId, slideId, slide) {
+      toggle(sectionId, slideId, slide);
+      if (p.state.currentSlide) p.state.currentSlide.isContentViewed = true;
+    },
   };
 }

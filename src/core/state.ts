@@ -52,6 +52,11 @@ export interface PlayerState {
   swipeAlertTimer: TimerHandle | null;
   /** Start-up outcome: 'loading' until the content arrives, then 'ready' or 'failed'. */
   phase: 'loading' | 'ready' | 'failed';
+  /**
+   * Open state of title-toggled elements, keyed by their "slideBodyIdx-" name; written by the
+   * title toggles. An absent key means the element is still in its layout's initial state.
+   */
+  openBodies?: Record<string, boolean>;
 }
 
 export interface QuizState {

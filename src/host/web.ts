@@ -1,0 +1,251 @@
+// The browser host: every outside-world need of the player, answered with the DOM and fetch.
+import type {
+  CanvasSurface,
+  Host,
+  HostCanvas,
+  HostImage,
+  HostOffscreen,
+  HostWindow,
+  HttpAnswer,
+  KeyValueStorage,
+  TimerHandle,
+} from './host';
+
+/** The animation runtime an embedded document may offer: documents with a start-timeline call. */
+interface EmbeddedRuntime {
+  documents?: Record<string, { startTimelineNamed?: (name?: string) => void }> | unknown[];
+}
+
+/** The runtime of our own embedded documents; a start-timeline call without a name halts. */
+interface VeltraAnimRuntime {
+  documents(): ({ startTimeline?: (name?: string) => void } | null | undefined)[];
+}
+
+function probeStorage(): KeyValueStorage | null {
+  try {
+    const store = window.localStorage;
+    const key = '__veltra_probe__';
+    store.setItem(key, key);
+    const ok = store.getItem(key) === key;
+    store.removeItem(key);
+    if (!ok) return null;
+    // Wrap every call: a store can start throwing later (quota, privacy mode, revoked access).
+    return {
+      getItem(k) {
+        try {
+          return store.getItem(k);
+        } catch {
+          return null;
+        }
+      },
+      setItem(k, v) {
+        try {
+          store.setItem(k, v);
+        } catch {
+          /* a full or revoked store loses the write; the player goes on */
+        }
+      },
+    };
+  } catch {
+    return null;
+  }
+}
+
+// One wrapper per window, so the LMS search can compare windows by identity (a top window is its
+// own parent).
+const wrappers = new WeakMap<Window, HostWindow>();
+
+/** Wraps one real window as the LMS search sees it; every read may throw across origins. */
+export function wrapWindow(win: Window, label = 'window'): HostWindow {
+  const known = wrappers.get(win);
+  if (known) return known;
+  const wrapped: HostWindow = {
+    label,
+    api: () => (win as unknown as Record<string, unknown>)['API'],
+    frames() {
+      const list: HostWindow[] = [];
+      for (let i = 0; i < win.frames.length; i += 1) {
+        const frame = win.frames[i];
+        if (frame) list.push(wrapWindow(frame, `${label}.frames[${i}]`));
+      }
+      return list;
+    },
+    parent: () => (win.parent ? wrapWindow(win.parent, `${label}.parent`) : null),
+    top: () => (win.top ? wrapWindow(win.top, `${label}.top`) : null),
+    opener: () => (win.opener ? wrapWindow(win.opener as Window, `${label}.opener`) : null),
+  };
+  wrappers.set(win, wrapped);
+  return wrapped;
+}
+
+function asHostCanvas(canvas: HTMLCanvasElement): HostCanvas & HostImage {
+  // The element itself stays the drawable image, so an offscreen canvas can be passed to drawImage.
+  const target = canvas as HTMLCanvasElement & Partial<HostCanvas>;
+  if (!target.surface) {
+    let ctx: CanvasSurface | null = null;
+    Object.assign(target, {
+      isShown: () => canvas.isConnected && canvas.getClientRects().length > 0,
+      surface: () => (ctx ??= canvas.getContext('2d') as unknown as CanvasSurface),
+    });
+  }
+  return target as HTMLCanvasElement & HostCanvas;
+}
+
+function timer(id: number): TimerHandle {
+  return { id };
+}
+
+export function createWebHost(): Host {
+  let storage: KeyValueStorage | null | undefined;
+  const preloaded: HTMLImageElement[] = [];
+
+  return {
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => timer(window.setTimeout(fn, ms)),
+    setInterval: (fn, ms) => timer(window.setInterval(fn, ms)),
+    clearTimer(handle) {
+      if (!handle) return;
+      window.clearTimeout(handle.id);
+      window.clearInterval(handle.id);
+    },
+    random: () => Math.random(),
+
+    storage() {
+      if (storage === undefined) storage = probeStorage();
+      return storage;
+    },
+
+    async readText(path) {
+      const response = await fetch(new URL(path, document.baseURI).href, { cache: 'no-cache' });
+      if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+      return response.text();
+    },
+
+    async postForm(url, body): Promise<HttpAnswer> {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        body,
+      });
+      return { status: response.status, body: await response.text() };
+    },
+
+    preloadImage(path) {
+      const img = new Image();
+      img.src = path;
+      // Keep a reference so the request is not dropped before it completes.
+      preloaded.push(img);
+    },
+
+    loadImage(path) {
+      return new Promise<HostImage | null>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(img);
+        img.onerror = () => resolve(null);
+        img.src = path;
+      });
+    },
+
+    viewportSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    innerWidth: () => window.innerWidth,
+    userAgent: () => navigator.userAgent,
+    onResize(fn) {
+      window.addEventListener('resize', fn);
+    },
+    elementHeight(selector) {
+      let el: Element | null;
+      try {
+        el = document.querySelector(selector);
+      } catch {
+        return null;
+      }
+      if (!(el instanceof HTMLElement) || el.getClientRects().length === 0) return null;
+      return el.getBoundingClientRect().height;
+    },
+    absoluteUrl: (path) => new URL(path, document.baseURI).href,
+
+    lmsWindow: () => wrapWindow(window),
+
+    canvas(id) {
+      const el = document.getElementById(id);
+      return el instanceof HTMLCanvasElement ? asHostCanvas(el) : null;
+    },
+    allCanvases: () => Array.from(document.querySelectorAll('canvas'), asHostCanvas),
+    offscreen(width, height): HostOffscreen {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const c = asHostCanvas(canvas);
+      return Object.assign(c, { isShown: () => true });
+    },
+
+    pauseVideo(name) {
+      for (const el of Array.from(document.getElementsByName(name))) {
+        if (el instanceof HTMLMediaElement) el.pause();
+      }
+    },
+    reloadVideo(name) {
+      for (const el of Array.from(document.getElementsByName(name))) {
+        if (el instanceof HTMLMediaElement) el.load();
+      }
+    },
+    playNativeVideo(url) {
+      // A browser has no native player: open the file in a window of its own.
+      window.open(url, '_blank', 'noopener');
+    },
+    playAudio(url) {
+      const audio = new Audio(url);
+      audio.play().catch(() => {
+        /* autoplay refused or file missing: the sound is optional */
+      });
+    },
+    haltEmbeddedDocuments(suffix) {
+      for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+        if (!frame.name.endsWith(suffix)) continue;
+        try {
+          const win = frame.contentWindow as unknown as {
+            HYPE?: EmbeddedRuntime;
+            VeltraAnim?: VeltraAnimRuntime;
+          } | null;
+          // Our own documents' runtime (public/assets/embedded/): documents() lists them in order.
+          const ours = win?.VeltraAnim;
+          if (ours && typeof ours.documents === 'function') {
+            for (const doc of ours.documents()) doc?.startTimeline?.();
+            continue;
+          }
+          const runtime = win?.HYPE;
+          const docs = runtime?.documents;
+          if (!docs) continue;
+          for (const doc of Object.values(docs) as { startTimelineNamed?: (name?: string) => void }[]) {
+            doc?.startTimelineNamed?.();
+          }
+        } catch {
+          /* a document from another origin or without a runtime is skipped */
+        }
+      }
+    },
+
+    exitApp() {
+      window.close();
+    },
+    closeWindow() {
+      window.close();
+    },
+    closeTopWindow() {
+      try {
+        window.top?.close();
+      } catch {
+        /* the top window belongs to another origin */
+      }
+    },
+    openLink(url, target) {
+      window.open(url, target, target === '_blank' ? 'noopener' : undefined);
+    },
+    log(line) {
+      console.log(line);
+    },
+    alert(message) {
+      window.alert(message);
+    },
+  };
+}

@@ -1,0 +1,85 @@
+// Wires the page: settings -> veltra object -> host -> player -> the shell on screen.
+import { createApp, reactive } from 'vue';
+import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
+import '@fortawesome/fontawesome-free/css/solid.min.css';
+import '@fortawesome/fontawesome-free/css/regular.min.css';
+import '@fortawesome/fontawesome-free/css/v4-shims.min.css';
+import './ui/styles/main.css';
+import type { Host } from './host/host';
+import type { Player } from './core/player-types';
+import type { Settings, Veltra } from './core/state';
+import { createWebHost } from './host/web';
+import { createPlayer } from './core/player';
+import { finishOnPageHide } from './lms/pagehide';
+import { CONTENT_PATH } from './core/services';
+import Shell from './ui/Shell.vue';
+import LogoOnly from './ui/LogoOnly.vue';
+
+declare global {
+  interface Window {
+    veltra?: Veltra;
+    veltraPlayer?: Player;
+  }
+}
+
+// The phone bridges live in their own module; until it exists the browser host serves both deployments.
+const phoneModules = import.meta.glob<{ createPhoneHost?: () => Host }>('./host/phone.ts', { eager: true });
+
+async function loadSettings(): Promise<Settings> {
+  const query = new URLSearchParams(window.location.search);
+  try {
+    const response = await fetch(new URL('settings.json', document.baseURI).href, { cache: 'no-cache' });
+    if (response.ok) return (await response.json()) as Settings;
+    if (!import.meta.env.DEV) throw new Error(`settings.json: HTTP ${response.status}`);
+  } catch (error) {
+    if (!import.meta.env.DEV) throw error;
+  }
+  // The dev server has no deployment root: pick the settings file by query, the phone by default.
+  const file =
+    query.get('deployment') === 'web'
+      ? await import('../settings/web.json')
+      : await import('../settings/phone.json');
+  return file.default as Settings;
+}
+
+function createHost(config: Settings): Host {
+  const phone = Object.values(phoneModules)[0]?.createPhoneHost;
+  const host = config.isMobileApp && phone ? phone() : createWebHost();
+  if (import.meta.env.DEV && new URLSearchParams(window.location.search).get('content') === 'demo') {
+    const readText = host.readText.bind(host);
+    host.readText = (path) => readText(path === CONTENT_PATH ? 'assets/data/demo.json' : path);
+  }
+  return host;
+}
+
+function markHost(player: Player, userAgent: string): void {
+  const root = document.documentElement;
+  try {
+    root.setAttribute('data-userAgent', userAgent);
+  } catch {
+    // A host that refuses the attribute simply goes without the user-agent style rules.
+  }
+  if (player.isIE() === 8) root.classList.add('ie8');
+}
+
+async function start(): Promise<void> {
+  let config: Settings;
+  try {
+    config = await loadSettings();
+  } catch (error) {
+    console.log(`Veltra: settings could not be read: ${String(error)}`);
+    // Without settings there is no course: the page shows the logo only.
+    createApp(LogoOnly).mount('#app');
+    return;
+  }
+  const veltra: Veltra = { config, flags: reactive({ currentAnimationEnded: false }) };
+  window.veltra = veltra;
+  const host = createHost(config);
+  const player = createPlayer(host, veltra);
+  window.veltraPlayer = player;
+  finishOnPageHide(window, player.navigation);
+  markHost(player, host.userAgent());
+  createApp(Shell, { player }).mount('#app');
+}
+
+void start();

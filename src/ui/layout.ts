@@ -1,0 +1,67 @@
+// Size rules of the screens. The narrow-layout test follows the live window size; the text body
+// height rule reads the size once, when its element is built.
+import { computed, reactive, readonly } from 'vue';
+
+/** Narrow layout: a phone, or a small tablet held upright. Inclusive edges. */
+export function isNarrow(width: number, height: number): boolean {
+  return width <= 640 || (width <= 769 && height >= width);
+}
+
+/** The root font size F in px. */
+export function rootFontSize(width: number, height: number): number {
+  return width <= 320 || height <= 480 ? 15 : 17;
+}
+
+/**
+ * Maximum height in em of a text body under the height rule, or null where the rule leaves the
+ * element alone. 12.25 em is the header, a large title and the body's inner spacing; 16 em adds
+ * the accept button.
+ */
+export function heightRuleMaxEm(
+  width: number,
+  height: number,
+  fontSize: number,
+  hasAcceptButton: boolean,
+): number | null {
+  const applies = width <= 640 || (width <= 768 && height > width);
+  if (!applies) return null;
+  return height / fontSize - (hasAcceptButton ? 16 : 12.25);
+}
+
+/** Screens at least this wide never show the swipe alert. */
+export const SWIPE_ALERT_MIN_HIDDEN_WIDTH = 900;
+
+const size = reactive({ width: 0, height: 0 });
+let listening = false;
+
+function measure(): void {
+  size.width = window.innerWidth;
+  size.height = window.innerHeight;
+}
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  measure();
+  window.addEventListener('resize', measure);
+  window.addEventListener('orientationchange', measure);
+}
+
+const narrow = computed(() => isNarrow(size.width, size.height));
+const alertAllowed = computed(() => size.width < SWIPE_ALERT_MIN_HIDDEN_WIDTH);
+
+/** The live layout facts every screen shares. `legacy` is the old-engine host (isIE() of 8). */
+export function useLayout(legacy = false) {
+  listen();
+  return { size: readonly(size), narrow, alertAllowed, legacy };
+}
+
+const reducedMotion =
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)')
+    : null;
+
+/** Duration of a screen animation; learners who ask for reduced motion get a near-instant one. */
+export function motionMs(ms: number): number {
+  return reducedMotion?.matches ? Math.min(ms, 1) : ms;
+}

@@ -1,0 +1,65 @@
+// Content texts carry a little markup. Both display modes go through DOMPurify: `trusted` keeps the
+// course's own markup (an allow-list), `sanitised` uses DOMPurify's defaults. Neither lets a script,
+// an event handler or a javascript: address through.
+import DOMPurify from 'dompurify';
+
+const TRUSTED_TAGS = [
+  'p',
+  'br',
+  'ul',
+  'ol',
+  'li',
+  'sup',
+  'sub',
+  'a',
+  'font',
+  'div',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'small',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+];
+const TRUSTED_ATTR = ['href', 'target', 'rel', 'face', 'color', 'size', 'class', 'style', 'title'];
+
+// Targets that stay in the course's own window tree; any other target opens a new window.
+const SAME_WINDOW = new Set(['', '_self', '_parent', '_top']);
+
+let hooked = false;
+function ensureHook(): void {
+  if (hooked) return;
+  hooked = true;
+  // A page opened in a new window must not get a handle on the course window.
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName !== 'A' || !node.hasAttribute('target')) return;
+    const target = (node.getAttribute('target') ?? '').trim().toLowerCase();
+    if (!SAME_WINDOW.has(target)) node.setAttribute('rel', 'noopener noreferrer');
+  });
+}
+
+/** The course's own markup, rendered as authored within the allow-list. */
+export function trusted(html: string | undefined | null): string {
+  if (!html) return '';
+  ensureHook();
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: TRUSTED_TAGS,
+    ALLOWED_ATTR: TRUSTED_ATTR,
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+/**
+ * DOMPurify's defaults, plus `target` on links: without it a link in a body would replace the
+ * course in its own window instead of opening outside it.
+ */
+export function sanitised(html: string | undefined | null): string {
+  if (!html) return '';
+  ensureHook();
+  return DOMPurify.sanitize(html, { ADD_ATTR: ['target'] });
+}
