@@ -2,7 +2,7 @@
 // on one frame clock. It reports nothing; a request it cannot serve does nothing.
 import type { Host, HostCanvas, HostImage, TimerHandle } from '../host/host';
 import { animationRow, imagePath, type AnimationRow } from './table';
-import type { Scene } from './timeline';
+import type { Scene, buildScene } from './timeline';
 
 export { animationImagePaths, ANIMATIONS } from './table';
 
@@ -33,7 +33,7 @@ export function createAnimationService(host: Host): AnimationService {
   let starts = 0;
   let clock: TimerHandle | null = null;
   let rate = 0;
-  let engine: Promise<typeof import('./timeline')> | null = null;
+  let engine: Promise<{ buildScene: typeof buildScene }> | null = null;
 
   function draw(shown: Shown): void {
     erase(shown.canvas);

@@ -1,0 +1,187 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { animationImagePaths, createAnimationService } from './player';
+import { createFakeHost, type FakeHost } from './testing/fakeHost';
+
+// Warm the lazily loaded modules so a start's dynamic imports settle within a few turns.
+beforeAll(async () => {
+  await Promise.all([
+    import('./timeline'),
+    import('./timelines/rightAnswer1'),
+    import('./timelines/wrongAnswer1'),
+    import('./timelines/fail'),
+    import('./timelines/pass'),
+    import('./timelines/perfect2'),
+  ]);
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+}
+
+const Q0 = 'questionAnimation-0';
+const PASS = 'quizResultPageAnimation-quizPass';
+
+function setUp(): { host: FakeHost; service: ReturnType<typeof createAnimationService> } {
+  const host = createFakeHost({ [Q0]: [350, 350], [PASS]: [1024, 575] });
+  return { host, service: createAnimationService(host) };
+}
+
+function frameOf(host: FakeHost, id: string): string[] {
+  return host.canvases.get(id)?.recording.lastFrame() ?? [];
+}
+
+const tear = 'cache[wrongAnswer/images/tear]';
+
+describe('startAnimation', () => {
+  it.each([
+    [undefined, undefined],
+    [Q0, undefined],
+    [Q0, 'nosuchAnimation'],
+    [undefined, 'rightanswer'],
+  ])('with canvas %s and name %s loads nothing and starts no clock', async (id, name) => {
+    const { host, service } = setUp();
+    service.startAnimation(id, name);
+    await settle();
+    expect(host.loads).toEqual([]);
+    expect(host.intervals).toEqual([]);
+    expect(host.canvases.get(Q0)?.recording.ops).toEqual([]);
+  });
+
+  it('loads the images of an id that names no canvas, shows nothing and still sets the rate', async () => {
+    const { host, service } = setUp();
+    service.startAnimation('questionAnimation-9', 'rightAnswer');
+    await settle();
+    expect(host.loads).toEqual([
+      'assets/animations/rightAnswer/images/background_right.png',
+      'assets/animations/rightAnswer/images/body.png',
+      'assets/animations/rightAnswer/images/eyes.png',
+      'assets/animations/rightAnswer/images/eyes2.png',
+      'assets/animations/rightAnswer/images/head.png',
+      'assets/animations/rightAnswer/images/left_arm.png',
+      'assets/animations/rightAnswer/images/right_arm.png',
+      'assets/animations/rightAnswer/images/whiteBorder2.png',
+    ]);
+    for (const canvas of host.canvases.values()) expect(canvas.recording.ops).toEqual([]);
+    expect(host.intervals).toEqual([1000 / 32]);
+  });
+
+  it('draws the first frame as soon as the images are in', async () => {
+    const { host, service } = setUp();
+    host.holdBack('assets/animations/rightAnswer/images/head.png');
+    service.startAnimation(Q0, 'rightAnswer');
+    await settle();
+    expect(frameOf(host, Q0)).toEqual([]);
+    host.release('assets/animations/rightAnswer/images/head.png');
+    await settle();
+    expect(frameOf(host, Q0)).toContain('cache[rightAnswer/images/head]');
+  });
+
+  it('a second start on a canvas replaces its scene and shows it from frame 0', async () => {
+    const { host, service } = setUp();
+    service.startAnimation(Q0, 'wrongAnswer');
+    await settle();
+    host.advance(40 * (1000 / 32));
+    expect(frameOf(host, Q0)).toContain(tear);
+
+    service.startAnimation(Q0, 'wrongAnswer');
+    await settle();
+    expect(frameOf(host, Q0)).not.toContain(tear);
+
+    service.startAnimation(Q0, 'rightAnswer');
+    await settle();
+    host.advance(1000 / 32);
+    const shown = frameOf(host, Q0);
+    expect(shown).toContain('cache[rightAnswer/images/head]');
+    expect(shown.some((l) => l.includes('wrongAnswer'))).toBe(false);
+  });
+
+  it('a load that finishes after a newer start on the same canvas does not replace it', async () => {
+    const { host, service } = setUp();
+    host.holdBack('assets/animations/rightAnswer/images/head.png');
+    service.startAnimation(Q0, 'rightAnswer');
+    service.startAnimation(Q0, 'wrongAnswer');
+    await settle();
+    host.release('assets/animations/rightAnswer/images/head.png');
+    await settle();
+    host.advance(1000 / 32);
+    expect(frameOf(host, Q0).some((l) => l.includes('rightAnswer'))).toBe(false);
+    expect(frameOf(host, Q0).some((l) => l.includes('wrongAnswer/images/wrong_head'))).toBe(true);
+  });
+
+  it('a late load draws on its own canvas, now hidden, only when it is shown again', async () => {
+    const { host, service } = setUp();
+    host.holdBack('assets/animations/quizPass/images/head.png');
+    service.startAnimation(PASS, 'quizPass');
+    service.startAnimation(Q0, 'rightAnswer');
+    await settle();
+    const q0 = host.canvases.get(Q0);
+    const result = host.canvases.get(PASS);
+    if (!q0 || !result) throw new Error('canvases');
+    result.shown = false;
+    host.release('assets/animations/quizPass/images/head.png');
+    await settle();
+    const before = result.recording.ops.length;
+    host.advance(1000);
+    expect(result.recording.ops.length).toBe(before);
+    expect(q0.recording.lastFrame().some((l) => l.includes('pass/'))).toBe(false);
+    result.shown = true;
+    host.advance(1000 / 26);
+    expect(result.recording.lastFrame()).toContain('pass/images/snow_front05');
+  });
+
+  it('builds the scene with a failed image left empty', async () => {
+    const { host, service } = setUp();
+    host.failing.add('assets/animations/wrongAnswer/images/whiteBorder.png');
+    service.startAnimation(Q0, 'wrongAnswer');
+    await settle();
+    const shown = frameOf(host, Q0);
+    expect(shown).toContain('cache[wrongAnswer/images/wrong_body]');
+    expect(shown.some((l) => l.includes('whiteBorder'))).toBe(false);
+  });
+});
+
+describe('the frame clock', () => {
+  it('runs at the rate of the animation built last, for every scene', async () => {
+    const { host, service } = setUp();
+    service.startAnimation(Q0, 'rightAnswer');
+    await settle();
+    expect(host.intervals).toEqual([1000 / 32]);
+    service.startAnimation(PASS, 'quizPass');
+    await settle();
+    expect(host.intervals).toEqual([1000 / 32, 1000 / 26]);
+
+    const count = (id: string): number =>
+      host.canvases.get(id)?.recording.ops.filter((o) => o.op === 'clearRect').length ?? 0;
+    const q = count(Q0);
+    const p = count(PASS);
+    host.advance(1000);
+    expect(count(Q0) - q).toBe(26);
+    expect(count(PASS) - p).toBe(26);
+  });
+
+  it('clearAllCanvases blanks a stopped scene until the next tick, which shows its last frame again', async () => {
+    const { host, service } = setUp();
+    service.startAnimation(Q0, 'rightAnswer');
+    await settle();
+    host.advance(100 * (1000 / 32));
+    const last = frameOf(host, Q0);
+    expect(last.length).toBeGreaterThan(0);
+
+    service.clearAllCanvases();
+    const ops = host.canvases.get(Q0)?.recording.ops ?? [];
+    expect(ops.at(-1)).toEqual({ op: 'clearRect', matrix: [1, 0, 0, 1, 0, 0] });
+    expect(frameOf(host, PASS)).toEqual([]);
+
+    host.advance(1000 / 32);
+    expect(frameOf(host, Q0)).toEqual(last);
+  });
+});
+
+describe('animationImagePaths', () => {
+  it('lists the 47 images of the five manifests in order', () => {
+    const paths = animationImagePaths();
+    expect(paths).toHaveLength(47);
+    expect(paths[0]).toBe('assets/animations/rightAnswer/images/background_right.png');
+    expect(paths.at(-1)).toBe('assets/animations/perfect/images/right_arm.png');
+  });
+});
