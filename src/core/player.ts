@@ -39,7 +39,10 @@ export function createPlayer(host: Host, veltra: Veltra): Player {
     gauge: reactive(createGaugeState()),
     user: reactive(createUser()),
     galleries: reactive({} as Record<string, GalleryState>),
-    navigation: createNavigation(host, config.isMobileApp),
+    navigation: createNavigation(host, config.isMobileApp, {
+      // Read when the quiz ends, while the quiz section is still the current one.
+      quizOutcome: () => ({ quizScore: p.quiz.quizScore, passPercent: p.state.currentSection?.passPercent }),
+    }),
     animations: createAnimationService(host),
     ready: Promise.resolve(),
     isMobileView: utility.isMobileView,
