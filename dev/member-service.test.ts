@@ -34,7 +34,10 @@ beforeEach(async () => {
 });
 
 const control = (name: string, body?: unknown) =>
-  fetch(`${base}/api/games/${name}`, { method: body ? 'POST' : 'GET', body: body && JSON.stringify(body) });
+  fetch(`${base}/api/games/${name}`, {
+    method: body ? 'POST' : 'GET',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 const received = async () => (await (await control('__received')).json()) as string[];
 const setMode = (mode: { answer?: string; delayMs?: number }) => control('__mode', mode);
 
