@@ -1,5 +1,5 @@
 // Renders the shipped course's intro clip from the committed artwork: frames drawn with
-// @napi-rs/canvas (a slow zoom and pan across the phone pictures, cross-faded), encoded by
+// @napi-rs/canvas (a slow zoom and pan across the poster and the phone pictures, cross-faded), encoded by
 // Debian's ffmpeg into the three web formats. Run by hand (`npx tsx scripts/video.ts`) after the
 // artwork changes; the output under public/assets/video/ is committed.
 import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
@@ -30,62 +30,105 @@ interface Shot {
   zoomTo: number;
   /** Horizontal drift in px over the shot. */
   pan: number;
+  /** cover: fills the frame (cropped); contain: the whole picture over a blurred fill of itself. */
+  fit: 'cover' | 'contain';
+  caption?: string;
 }
 
 const shots: Shot[] = [
-  { picture: 'welcome.png', from: 0, to: 1.6, zoomFrom: 0.92, zoomTo: 1.02, pan: 0 },
-  { picture: 'overview_1.jpg', from: 1.2, to: 2.7, zoomFrom: 1.0, zoomTo: 1.08, pan: -18 },
-  { picture: 'overview_2.jpg', from: 2.3, to: 3.8, zoomFrom: 1.08, zoomTo: 1.0, pan: 18 },
-  { picture: 'overview_3.jpg', from: 3.4, to: SECONDS, zoomFrom: 1.0, zoomTo: 1.06, pan: -12 },
+  { picture: 'video_poster.jpg', from: 0, to: 1.6, zoomFrom: 1.0, zoomTo: 1.07, pan: -16, fit: 'cover' },
+  {
+    picture: 'overview_1.jpg',
+    from: 1.2,
+    to: 2.7,
+    zoomFrom: 1.0,
+    zoomTo: 1.08,
+    pan: -14,
+    fit: 'contain',
+    caption: 'Frente',
+  },
+  {
+    picture: 'overview_2.jpg',
+    from: 2.3,
+    to: 3.8,
+    zoomFrom: 1.08,
+    zoomTo: 1.0,
+    pan: 14,
+    fit: 'contain',
+    caption: 'Traseira',
+  },
+  {
+    picture: 'overview_3.jpg',
+    from: 3.4,
+    to: SECONDS,
+    zoomFrom: 1.0,
+    zoomTo: 1.06,
+    pan: -10,
+    fit: 'contain',
+    caption: 'Lateral',
+  },
 ];
 const FADE = 0.4;
 
 const ease = (t: number) => t * t * (3 - 2 * t);
 const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
 
+interface Picture {
+  image: Image;
+}
+
 function registerFonts() {
   const bold = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
   if (existsSync(bold)) GlobalFonts.registerFromPath(bold, 'Intro Sans Bold');
 }
 
-function background(ctx: SKRSContext2D) {
-  const g = ctx.createLinearGradient(0, 0, W, H);
-  g.addColorStop(0, '#17184a');
-  g.addColorStop(1, '#2b2d6e');
-  ctx.fillStyle = g;
+function drawShot(ctx: SKRSContext2D, shot: Shot, picture: Picture, k: number) {
+  const { image } = picture;
+  const zoom = shot.zoomFrom + (shot.zoomTo - shot.zoomFrom) * k;
+  const scaleX = W / image.width;
+  const scaleY = H / image.height;
+  const fit = (shot.fit === 'cover' ? Math.max(scaleX, scaleY) : Math.min(scaleX, scaleY)) * zoom;
+  const w = image.width * fit;
+  const h = image.height * fit;
+  if (shot.fit === 'contain') {
+    // The picture itself, filling the frame and blurred, stands behind the whole picture.
+    const cover = Math.max(scaleX, scaleY) * 1.1;
+    ctx.save();
+    ctx.filter = 'blur(18px)';
+    ctx.drawImage(
+      image,
+      (W - image.width * cover) / 2,
+      (H - image.height * cover) / 2,
+      image.width * cover,
+      image.height * cover,
+    );
+    ctx.restore();
+  }
+  ctx.drawImage(image, (W - w) / 2 + shot.pan * (k - 0.5), (H - h) / 2, w, h);
+  if (shot.caption) {
+    ctx.fillStyle = 'rgba(23, 24, 74, 0.78)';
+    ctx.fillRect(0, H - 46, W, 46);
+    ctx.fillStyle = '#ffffff';
+    ctx.font = '22px "Intro Sans Bold", sans-serif';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(shot.caption, W / 2, H - 23);
+  }
+}
+
+function drawFrame(ctx: SKRSContext2D, t: number, pictures: Map<string, Picture>) {
+  ctx.globalAlpha = 1;
+  ctx.fillStyle = '#17184a';
   ctx.fillRect(0, 0, W, H);
-}
-
-/** Draws the picture fitted inside the frame (never cropped), scaled by `zoom` about the centre. */
-function drawFitted(ctx: SKRSContext2D, picture: Image, zoom: number, dx: number) {
-  const fit = Math.min((W * 0.9) / picture.width, (H * 0.9) / picture.height) * zoom;
-  const w = picture.width * fit;
-  const h = picture.height * fit;
-  ctx.drawImage(picture, (W - w) / 2 + dx, (H - h) / 2, w, h);
-}
-
-function drawFrame(ctx: SKRSContext2D, t: number, pictures: Map<string, Image>) {
-  background(ctx);
   for (const shot of shots) {
     if (t < shot.from || t > shot.to) continue;
     const picture = pictures.get(shot.picture);
     if (!picture) continue;
     const k = ease(clamp01((t - shot.from) / (shot.to - shot.from)));
-    const fadeIn = shot.from === 0 ? 1 : clamp01((t - shot.from) / FADE);
-    const fadeOut = shot.to === SECONDS ? 1 : clamp01((shot.to - t) / FADE);
-    ctx.globalAlpha = Math.min(fadeIn, fadeOut);
-    drawFitted(ctx, picture, shot.zoomFrom + (shot.zoomTo - shot.zoomFrom) * k, shot.pan * (k - 0.5));
+    // Each shot fades in over the one before, which stays opaque until it is covered.
+    ctx.globalAlpha = shot.from === 0 ? 1 : clamp01((t - shot.from) / FADE);
+    drawShot(ctx, shot, picture, k);
   }
-  // The name rises in over the first second and stays.
-  const title = ease(clamp01((t - 0.3) / 0.8));
-  ctx.globalAlpha = title;
-  ctx.fillStyle = 'rgba(23, 24, 74, 0.72)';
-  ctx.fillRect(0, H - 58, W, 58);
-  ctx.fillStyle = '#ffffff';
-  ctx.font = '26px "Intro Sans Bold", sans-serif';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillText('Veltra Tarvo', W / 2, H - 29 + (1 - title) * 12);
   ctx.globalAlpha = 1;
 }
 
@@ -112,11 +155,12 @@ function ffmpeg(args: string[]) {
 
 async function main() {
   registerFonts();
-  const pictures = new Map<string, Image>();
+  const pictures = new Map<string, Picture>();
   for (const shot of shots) {
     if (!existsSync(img(shot.picture)))
       throw new Error(`missing artwork ${img(shot.picture)}; run npm run art first`);
-    pictures.set(shot.picture, await loadImage(img(shot.picture)));
+    const image = await loadImage(img(shot.picture));
+    pictures.set(shot.picture, { image });
   }
   await rm(frames, { recursive: true, force: true });
   await mkdir(frames, { recursive: true });
@@ -145,7 +189,7 @@ async function main() {
     '-an',
     `${outBase}.mp4`,
   ]);
-  ffmpeg(['-c:v', 'libtheora', '-q:v', '6', '-pix_fmt', 'yuv420p', '-an', `${outBase}.ogv`]);
+  ffmpeg(['-c:v', 'libtheora', '-q:v', '3', '-pix_fmt', 'yuv420p', '-an', `${outBase}.ogv`]);
   ffmpeg([
     '-c:v',
     'libvpx',
