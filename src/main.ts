@@ -42,10 +42,18 @@ async function loadSettings(): Promise<Settings> {
   return file.default as Settings;
 }
 
+/**
+ * The development content file may be chosen on the dev server and on a build served from this
+ * machine (browser tests, `npm start`); a deployment on any other host always shows the course.
+ */
+function demoContentAllowed(): boolean {
+  return import.meta.env.DEV || ['localhost', '127.0.0.1', '[::1]'].includes(window.location.hostname);
+}
+
 function createHost(config: Settings): Host {
   const phone = Object.values(phoneModules)[0]?.createPhoneHost;
   const host = config.isMobileApp && phone ? phone() : createWebHost();
-  if (import.meta.env.DEV && new URLSearchParams(window.location.search).get('content') === 'demo') {
+  if (demoContentAllowed() && new URLSearchParams(window.location.search).get('content') === 'demo') {
     const readText = host.readText.bind(host);
     host.readText = (path) => readText(path === CONTENT_PATH ? 'assets/data/demo.json' : path);
   }
