@@ -1,0 +1,75 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Course, Slide } from './course';
+import { course, quizSection, section, slide } from './fixtures';
+import { LEARNER_VIEWPORTS, walkCourse } from './learner';
+
+const shippedText = readFileSync(new URL('../../public/assets/data/data.json', import.meta.url), 'utf8');
+const [phone, desktop] = LEARNER_VIEWPORTS as [(typeof LEARNER_VIEWPORTS)[0], (typeof LEARNER_VIEWPORTS)[0]];
+
+function walkable(): Course {
+  return course([
+    section('Intro', [slide('textOnly', { acceptBtnText: 'OK' })], { hideFromMenu: true }),
+    section('Look', [
+      slide('textAndImageOutside', { completed: false, isContentViewed: false, arrowButtons: true }),
+      slide('videoAndText', { completed: false, isContentViewed: false }),
+      slide('slide_imageGallery', {
+        completed: false,
+        isContentViewed: false,
+        imageSpeed: 2000,
+        imageBucket: [{ src: 'a.jpg' }, { src: 'b.jpg' }, { src: 'c.jpg' }],
+      }),
+      slide('textAndAnimation', { completed: false, isContentViewed: false, acceptBtnText: 'Next' }),
+    ]),
+    quizSection(3),
+  ]);
+}
+
+describe('walkCourse', () => {
+  it.each([phone, desktop])('completes the shipped course on a %s', async (viewport) => {
+    const walk = await walkCourse(shippedText, viewport);
+    expect(walk.problems).toEqual([]);
+    expect([walk.quizReached, walk.resultReached]).toEqual([true, true]);
+  });
+
+  it('opens every gate by the screens own rules', async () => {
+    const walk = await walkCourse(JSON.stringify(walkable()), phone);
+    expect(walk.problems).toEqual([]);
+    expect(walk.visited).toEqual(['0.0', '1.0', '1.1', '1.2', '1.3', '2.0', '2.1', '2.2', '2.3']);
+  });
+
+  it.each<[string, (doc: Course) => void, string]>([
+    [
+      'a text slide that starts not viewed',
+      (d) => ((d.sections[1]?.slides[0] as Slide).type = 'textOnly'),
+      'sections[1].slides[0]: the learner cannot move on (it starts not viewed and nothing on a textOnly screen marks it viewed)',
+    ],
+    [
+      'a gallery without pictures',
+      (d) => Object.assign(d.sections[1]?.slides[2] ?? {}, { imageBucket: [] }),
+      'sections[1].slides[2]: the learner cannot move on (its screen did not mark it viewed)',
+    ],
+    [
+      'a link that leads back',
+      (d) =>
+        d.sections.splice(
+          2,
+          0,
+          section('Loop', [slide('textOnly', { acceptBtnText: 'Again', buttonLink: 1 })]),
+        ),
+      'sections[2].slides[0]: the walk comes back here again and again; a link leads in a circle',
+    ],
+  ])('stops at %s and names the slide', async (_label, breakIt, problem) => {
+    const doc = walkable();
+    breakIt(doc);
+    const walk = await walkCourse(JSON.stringify(doc), desktop);
+    expect(walk.problems).toEqual([problem]);
+    expect(walk.resultReached).toBe(false);
+  });
+
+  it('reports a course the player cannot start', async () => {
+    const walk = await walkCourse('{"sections": []}', phone);
+    expect(walk.problems).toHaveLength(1);
+    expect(walk.problems[0]).toMatch(/^the player did not start: /);
+  });
+});
