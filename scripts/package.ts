@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import {
   DESCRIPTORS,
   checkLaunchPage,
+  checkSchemaLocations,
   descriptorDir,
   readSchemas,
   readTree,
@@ -26,6 +27,7 @@ async function main() {
   await validateDescriptors(manifest, descriptors['imsmetadata.xml'] as Uint8Array, schemas);
   const web = await readTree(join(distRoot, 'web'));
   checkLaunchPage(new TextDecoder().decode(manifest), web);
+  checkSchemaLocations(descriptors, { ...web, ...descriptors, ...schemas });
   const zip = zipPackage(web, descriptors, schemas);
   await mkdir(distRoot, { recursive: true });
   const out = join(distRoot, 'course-scorm12.zip');

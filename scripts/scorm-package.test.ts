@@ -5,6 +5,7 @@ import { unzipSync } from 'fflate';
 import {
   SCHEMA_FILES,
   checkLaunchPage,
+  checkSchemaLocations,
   descriptorDir,
   readSchemas,
   validateDescriptors,
@@ -57,6 +58,16 @@ describe('SCORM package descriptors', () => {
     const { manifest } = await load();
     expect(() => checkLaunchPage(manifest, { 'index.html': encode('') })).not.toThrow();
     expect(() => checkLaunchPage(manifest, { 'main.html': encode('') })).toThrow(/index\.html/);
+  });
+
+  it('finds every schema file the descriptors name at the package root', async () => {
+    const { schemas, manifest, metadata } = await load();
+    const descriptors = { 'imsmanifest.xml': encode(manifest), 'imsmetadata.xml': encode(metadata) };
+    expect(() => checkSchemaLocations(descriptors, { ...descriptors, ...schemas })).not.toThrow();
+    const { ['ims_xml.xsd']: _kept, ['adlcp_rootv1p2.xsd']: _missing, ...partial } = schemas;
+    expect(() => checkSchemaLocations(descriptors, { ...descriptors, ...partial })).toThrow(
+      /adlcp_rootv1p2\.xsd/,
+    );
   });
 
   it('zips the web tree with descriptors and schemas at the root', async () => {

@@ -142,6 +142,17 @@ export function checkLaunchPage(manifest: string, web: FileSet): void {
   }
 }
 
+/** Every schema file a descriptor names in xsi:schemaLocation must sit at the package root. */
+export function checkSchemaLocations(descriptors: FileSet, root: FileSet): void {
+  for (const [name, contents] of Object.entries(descriptors)) {
+    const location = /xsi:schemaLocation="([^"]*)"/.exec(new TextDecoder().decode(contents))?.[1] ?? '';
+    const files = location.split(/\s+/).filter((_part, index) => index % 2 === 1);
+    for (const file of files) {
+      if (!(file in root)) throw new Error(`${name} names ${file}, which the package root lacks`);
+    }
+  }
+}
+
 /** Builds the zip: the web tree with the descriptors and schema files beside it at the root. */
 export function zipPackage(web: FileSet, descriptors: FileSet, schemas: FileSet): Uint8Array {
   const entries: Record<string, Uint8Array> = { ...web, ...descriptors, ...schemas };
