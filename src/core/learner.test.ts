@@ -55,7 +55,8 @@ describe('walkCourse', () => {
         d.sections.splice(
           2,
           0,
-          section('Loop', [slide('textOnly', { acceptBtnText: 'Again', buttonLink: 1 })]),
+          section('LoopA', [slide('textOnly', { acceptBtnText: 'On' })]),
+          section('LoopB', [slide('textOnly', { acceptBtnText: 'Back', buttonLink: 1 })]),
         ),
       'sections[2].slides[0]: the walk comes back here again and again; a link leads in a circle',
     ],
