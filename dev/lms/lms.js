@@ -156,7 +156,7 @@ function render() {
   body.replaceChildren(
     ...SHOWN.map((name) => {
       const row = document.createElement('tr');
-      const cells = [name.replace('cmi.', ''), lms.live[name] ?? '', lms.stored[name] ?? ''];
+      const cells = [name.replace(/^cmi\.(core\.)?/, ''), lms.live[name] ?? '', lms.stored[name] ?? ''];
       for (const [index, text] of cells.entries()) {
         const cell = document.createElement(index === 0 ? 'th' : 'td');
         cell.textContent = text;
