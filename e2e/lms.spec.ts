@@ -33,10 +33,7 @@ let problems: string[] = [];
 test.beforeEach(async ({ page }) => {
   problems = [];
   page.on('console', (msg) => {
-    if (msg.type() !== 'error') return;
-    // TEMPORARY while the generated artwork is not in the tree: its missing files are not LMS faults.
-    if (/\/assets\/(animations\/|img\/quiz_main_)/.test(msg.location().url)) return;
-    problems.push(`${msg.text()} ${msg.location().url}`);
+    if (msg.type() === 'error') problems.push(`${msg.text()} ${msg.location().url}`);
   });
   page.on('pageerror', (error) => problems.push(String(error)));
 });
@@ -260,6 +257,9 @@ test('the API only in the window that opened the course is found there', async (
   const popup = await popupPromise;
   await popup.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
   popup.on('pageerror', (error) => problems.push(String(error)));
+  popup.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`${msg.text()} ${msg.location().url}`);
+  });
   await popup.evaluate(() => window.veltraPlayer?.goToSection(2, 0));
   const list = await calls(page);
   expect(list[0]?.fn).toBe('LMSInitialize');
