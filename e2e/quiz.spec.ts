@@ -1,8 +1,8 @@
 // The quiz screens in Chromium: answering, scoring, the outcome panels, review and retake, leaving
 // and resuming, swipes, accessibility and the look at three sizes.
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { currentFrame, expect, openCourse, position, test, touchSwipe } from './helpers';
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const SHOTS = 'test-results/screenshots';
@@ -13,24 +13,21 @@ interface QuestionInfo {
   question: string;
 }
 
-let consoleErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  consoleErrors = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') consoleErrors.push(msg.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(String(error)));
-});
-
-test.afterEach(() => {
-  expect(consoleErrors).toEqual([]);
-});
-
 async function open(page: Page, width = 1280, height = 800) {
   await page.setViewportSize({ width, height });
-  await page.goto('/phone/index.html');
-  await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  await openCourse(page);
+}
+
+/** Errors of a page outside the fixture's own (a context of its own, for touch or another host). */
+function guard(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    const art = /\/assets\/(img|animations)\/.*\.(png|jpe?g)$/.test(message.location().url);
+    if (message.type() === 'error' && !(art && process.env.VELTRA_ALLOW_MISSING_ART === '1'))
+      errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
 }
 
 /** Opens every section in the menu, as a learner who has been through the course would have. */
@@ -49,14 +46,7 @@ async function enterQuiz(page: Page) {
   await expect(current(page).locator('.quiz-question-slide')).toBeVisible();
 }
 
-const current = (page: Page) => page.locator('.slide-frame.is-current');
-
-async function position(page: Page): Promise<[number, number]> {
-  return page.evaluate(() => [
-    window.veltraPlayer?.state.currentSectionId ?? -1,
-    window.veltraPlayer?.state.currentSlideId ?? -1,
-  ]);
-}
+const current = currentFrame;
 
 async function questionInfo(page: Page): Promise<QuestionInfo> {
   return page.evaluate(() => {
@@ -305,33 +295,17 @@ test('leaving at question 4 through the menu and coming back', async ({ page }) 
 test('swipes never move inside the quiz', async ({ browser }) => {
   const context = await browser.newContext({ hasTouch: true, viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
-  await page.goto('/phone/index.html');
-  await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  const errors = guard(page);
+  await openCourse(page);
   await enterQuiz(page);
+  await touchSwipe(page, 'left');
+  await expect.poll(() => page.evaluate(() => window.veltraPlayer?.state.currentSlide?.sliding)).toBe(true);
   await answer(page, true);
-  const swipe = (dx: number) =>
-    page.evaluate((delta) => {
-      const target = document.querySelector('.slide-frame.is-current .quiz-question-slide') as HTMLElement;
-      const at = (x: number) => [new Touch({ identifier: 1, target, clientX: x, clientY: 300 })];
-      const fire = (type: string, x: number, end = false) =>
-        target.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: end ? [] : at(x),
-            targetTouches: end ? [] : at(x),
-            changedTouches: at(x),
-          }),
-        );
-      fire('touchstart', 180);
-      for (let i = 1; i <= 5; i++) fire('touchmove', 180 + (delta * i) / 5);
-      fire('touchend', 180 + delta, true);
-    }, dx);
-  await swipe(-150);
-  await swipe(150);
+  await touchSwipe(page, 'left');
+  await touchSwipe(page, 'right');
   expect(await position(page)).toEqual([14, 0]);
-  const sliding = await page.evaluate(() => window.veltraPlayer?.state.currentSlide?.sliding);
-  expect(sliding).toBe(true);
+  await expect(current(page).locator('.quiz-next')).toBeVisible();
+  expect(errors).toEqual([]);
   await context.close();
 });
 
@@ -377,8 +351,7 @@ test('hidden animations: still picture, no character, no canvases', async ({ pag
     if (last) last.hideAnimations = true;
     await route.fulfill({ response, json: data });
   });
-  await page.goto('/phone/index.html');
-  await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  await openCourse(page);
   await enterQuiz(page);
   const frame = current(page);
   await expect(frame.locator('.quiz-question-slide')).toHaveClass(/quiz-question-slide-hideanimation/);
@@ -402,9 +375,8 @@ test('the legacy host: still pictures, no canvases, no feedback animation', asyn
     viewport: { width: 1280, height: 800 },
   });
   const page = await context.newPage();
-  page.on('pageerror', (error) => consoleErrors.push(String(error)));
-  await page.goto('/phone/index.html');
-  await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  const errors = guard(page);
+  await openCourse(page);
   await enterQuiz(page);
   const frame = current(page);
   await expect(frame.locator('.quiz-picture')).toHaveAttribute('src', 'assets/img/ie8_main.png');
@@ -420,5 +392,6 @@ test('the legacy host: still pictures, no canvases, no feedback animation', asyn
   await expect(result).toBeVisible();
   await expect(result.locator('canvas')).toHaveCount(0);
   expect(await result.evaluate((el) => el.style.backgroundImage)).toContain('assets/img/ie8_perfect.jpg');
+  expect(errors).toEqual([]);
   await context.close();
 });
