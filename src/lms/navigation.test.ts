@@ -43,16 +43,27 @@ describe('opening the session', () => {
     expect(navigation.LMS.LessonStatus).toBe('not attempted');
   });
 
-  it.each(['false', ''])('stays inactive and silent when LMSInitialize answers %j', (answer) => {
-    const { api, navigation } = launched({}, { LMSInitialize: () => answer });
-    navigation.LMS.Init();
-    const before = api.calls.length;
-    navigation.bookMarkThis(3);
-    navigation.saveResult('success');
-    navigation.finish();
-    expect(navigation.LMS.IsAvailable).toBe(false);
-    expect(api.calls.length).toBe(before);
+  it('opens the session when LMSInitialize answers nothing or the boolean true', () => {
+    for (const answer of [undefined, true]) {
+      const { navigation } = launched({}, { LMSInitialize: () => answer });
+      navigation.LMS.Init();
+      expect(navigation.LMS.IsAvailable).toBe(true);
+    }
   });
+
+  it.each(['false', '', 'TRUE', false])(
+    'stays inactive and silent when LMSInitialize answers %j',
+    (answer) => {
+      const { api, navigation } = launched({}, { LMSInitialize: () => answer });
+      navigation.LMS.Init();
+      const before = api.calls.length;
+      navigation.bookMarkThis(3);
+      navigation.saveResult('success');
+      navigation.finish();
+      expect(navigation.LMS.IsAvailable).toBe(false);
+      expect(api.calls.length).toBe(before);
+    },
+  );
 
   it('stays inactive without an LMS and never throws', () => {
     const navigation = createNavigation(fakeHost(null), false);

@@ -88,7 +88,8 @@ export function createNavigation(
     Init() {
       if (initialised) return;
       initialised = true;
-      if (api.LMSInitialize() !== 'true') return;
+      // Only "true" opens the session; a non-conformant LMS may hand back the boolean.
+      if (String(api.LMSInitialize()) !== 'true') return;
       LMS.IsAvailable = true;
       LMS.PullData();
     },
