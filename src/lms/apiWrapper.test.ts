@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApiWrapper } from './apiWrapper';
-import { fakeApi, fakeHost, fakeWindowTree } from './fakeLms';
-import type { FakeWindowSpec } from './fakeLms';
+import { fakeApi, fakeHost, fakeWindowTree } from './fakeLms.test-support';
+import type { FakeWindowSpec } from './fakeLms.test-support';
 
 describe('finding the API', () => {
   it('finds the API two frames below the top window', () => {

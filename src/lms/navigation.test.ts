@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigation } from './navigation';
 import type { QuizOutcome } from './navigation';
-import { fakeApi, fakeHost, fakeWindowTree } from './fakeLms';
-import type { FakeApi } from './fakeLms';
+import { fakeApi, fakeHost, fakeWindowTree } from './fakeLms.test-support';
+import type { FakeApi } from './fakeLms.test-support';
 
 function launched(data: Record<string, string>, overrides: Parameters<typeof fakeApi>[0] = {}) {
   const api = fakeApi(overrides, {
