@@ -136,3 +136,26 @@ test('the web video player and the closed screen at three sizes', async ({ page 
     await screenshot(page, `phone-closed-${width}x${height}`);
   }
 });
+
+test('in the web deployment the sign-in submit control sends nothing and shows nothing', async ({
+  page,
+  request,
+}) => {
+  await request.post('/api/games/__reset');
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/games/')) posts.push(r.url());
+  });
+  await openCourse(page, 'web');
+  await currentFrame(page).locator('.acceptBtn').click();
+  await expectPosition(page, 0, 1);
+  const signIn = currentFrame(page);
+  await signIn.getByLabel('E-mail').fill(EMAIL);
+  await signIn.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForTimeout(300);
+  await expect(signIn.locator('.busy-indicator')).toBeHidden();
+  await expect(signIn.locator('.form-error')).toHaveText('');
+  await expectPosition(page, 0, 1);
+  expect(posts).toEqual([]);
+  expect(await received(request)).toEqual([]);
+});
