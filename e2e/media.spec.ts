@@ -1,0 +1,242 @@
+// The media screens in Chromium: the web video and its viewed mark, pause and reload on moves, the
+// phone thumbnail, the timed gallery with its pause control, and the sample embedded document
+// driving the player through its parent (end flag, moves, sound).
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { currentFrame, expect, expectPosition, jumpTo, position, screenshot, test } from './helpers';
+
+// Positions in the development content file.
+const GALLERY = [3, 0] as const;
+const VIDEO = [3, 1] as const;
+const ANIMATION = [4, 0] as const;
+const QUIZ = [5, 0] as const;
+const FRAME = 'iframe[name="iframe-sample_hype_container"]';
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+async function openDemo(page: Page, deployment: 'web' | 'phone' = 'web', width = 1280, height = 800) {
+  // The test server has no site icon; the browser's own request for one is not the page's error.
+  await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204, body: '' }));
+  await page.setViewportSize({ width, height });
+  await page.goto(`/${deployment}/index.html?content=demo`);
+  await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+}
+
+const nextArrow = (page: Page) => page.locator('.arrow-right');
+const viewed = (page: Page, [s, i]: readonly [number, number]) =>
+  page.evaluate(
+    ([s, i]) => window.veltraPlayer!.state.sections![s]!.slides[i]!.isContentViewed === true,
+    [s, i],
+  );
+
+function video(page: Page) {
+  return page.locator(`video[name="video_${VIDEO[0]}_${VIDEO[1]}"]`);
+}
+
+/** Starts the video as the learner's play button would (muted: the test has no user gesture). */
+async function play(page: Page) {
+  await video(page).evaluate(async (el: HTMLVideoElement) => {
+    el.muted = true;
+    await el.play();
+  });
+}
+
+test.describe('video', () => {
+  test('offers three sources in order and marks the slide viewed on play, even when paused at once', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    await jumpTo(page, ...VIDEO);
+    const sources = await video(page)
+      .locator('source')
+      .evaluateAll((list) => list.map((s) => [s.getAttribute('src'), s.getAttribute('type')]));
+    expect(sources).toEqual([
+      ['assets/video/tarvo_intro.mp4', 'video/mp4'],
+      ['assets/video/tarvo_intro.ogv', 'video/ogg'],
+      ['assets/video/tarvo_intro.webm', 'video/webm'],
+    ]);
+    await expect(video(page)).toHaveAttribute('controls', '');
+    await expect(video(page)).toHaveAttribute('preload', 'auto');
+    await expect(nextArrow(page)).toHaveAttribute('aria-disabled', 'true');
+
+    await video(page).evaluate(async (el: HTMLVideoElement) => {
+      el.muted = true;
+      await el.play();
+      el.pause();
+    });
+    expect(await viewed(page, VIDEO)).toBe(true);
+    await expect(nextArrow(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await nextArrow(page).click();
+    await expectPosition(page, ...ANIMATION);
+  });
+
+  test('a move pauses the video and a return finds it reloaded at the start', async ({ page }) => {
+    await openDemo(page);
+    await jumpTo(page, ...VIDEO);
+    await play(page);
+    await expect
+      .poll(() => video(page).evaluate((el: HTMLVideoElement) => el.currentTime))
+      .toBeGreaterThan(0.3);
+
+    await page.locator('.arrow-left').click();
+    await expectPosition(page, ...GALLERY);
+    const left = await video(page).evaluate((el: HTMLVideoElement) => ({
+      paused: el.paused,
+      at: el.currentTime,
+    }));
+    expect(left.paused).toBe(true);
+    expect(left.at).toBeGreaterThan(0.3);
+
+    await nextArrow(page).click();
+    await expectPosition(page, ...VIDEO);
+    const back = await video(page).evaluate((el: HTMLVideoElement) => ({
+      paused: el.paused,
+      at: el.currentTime,
+    }));
+    expect(back).toEqual({ paused: true, at: 0 });
+  });
+
+  test('the phone thumbnail marks the slide viewed and hands the file to the native player', async ({
+    page,
+  }) => {
+    await openDemo(page, 'phone', 360, 640);
+    await jumpTo(page, ...VIDEO);
+    await expect(currentFrame(page).locator('video')).toHaveCount(0);
+    const thumb = currentFrame(page).getByRole('button', { name: 'Assistir ao vídeo' });
+    await expect(thumb.locator('img')).toHaveAttribute('draggable', 'false');
+    await thumb.click();
+    expect(await viewed(page, VIDEO)).toBe(true);
+  });
+});
+
+test.describe('gallery', () => {
+  test('cross-fades over 1 s, instantly under reduced motion, and its pause holds the picture', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    await jumpTo(page, ...GALLERY);
+    const pictures = currentFrame(page).locator('.gallery-stack img');
+    await expect(pictures).toHaveCount(3);
+    await expect(pictures.nth(0)).toHaveClass(/animate-show/);
+    expect(await pictures.nth(1).evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('1s');
+    await expect(pictures.nth(1)).toHaveClass(/animate-show/, { timeout: 3000 });
+
+    const pause = currentFrame(page).getByRole('button', { name: 'Pausar a galeria' });
+    await pause.click();
+    await expect(currentFrame(page).getByRole('button', { name: 'Continuar a galeria' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const held = await page.evaluate(() => window.veltraPlayer!.galleries['3_0']!.current);
+    await page.waitForTimeout(4500);
+    expect(await page.evaluate(() => window.veltraPlayer!.galleries['3_0']!.current)).toBe(held);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const reduced = await pictures
+      .nth(1)
+      .evaluate((el) => parseFloat(getComputedStyle(el).transitionDuration));
+    expect(reduced).toBeLessThanOrEqual(0.001);
+  });
+});
+
+test.describe('embedded animation document', () => {
+  test('waits hidden, plays on the first visit, asks for its sound beside itself and unlocks the slide at its end', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    // Built hidden at start-up: it must not finish out of sight and mark another slide viewed.
+    await page.waitForTimeout(3800);
+    expect(await page.evaluate(() => window.veltra!.flags.currentAnimationEnded)).toBe(false);
+
+    const sound = page.waitForRequest(/chime\.wav/);
+    await jumpTo(page, ...ANIMATION);
+    const origin = new URL(page.url()).origin;
+    await expect(page.locator(FRAME)).toHaveAttribute(
+      'src',
+      `${origin}/web/assets/embedded/sample/index.html`,
+    );
+    await expect(nextArrow(page)).toHaveAttribute('aria-disabled', 'true');
+    // Forced: Playwright would wait for an aria-disabled control, and the refusal is what is tested.
+    await nextArrow(page).click({ force: true });
+    expect(await position(page)).toEqual([...ANIMATION]);
+
+    expect((await sound).url()).toBe(`${origin}/web/assets/embedded/sample/audio/chime.wav`);
+    await expect.poll(() => viewed(page, ANIMATION), { timeout: 8000 }).toBe(true);
+    expect(await page.evaluate(() => window.veltra!.flags.currentAnimationEnded)).toBe(true);
+    await expect(nextArrow(page)).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('its moveNext follows a buttonLink and is refused in the quiz section', async ({ page }) => {
+    await openDemo(page);
+    await jumpTo(page, ...ANIMATION);
+    await expect.poll(() => viewed(page, ANIMATION), { timeout: 8000 }).toBe(true);
+    // A link to section 1 from the last slide of section 4 leads to the first slide of section 2.
+    await page.evaluate(([s, i]) => {
+      const slide = window.veltraPlayer!.state.sections![s]!.slides[i]!;
+      slide.buttonLink = 1;
+    }, ANIMATION);
+    await page
+      .frameLocator(FRAME)
+      .getByRole('button', { name: /Próximo/ })
+      .click();
+    await expectPosition(page, 2, 0);
+
+    await jumpTo(page, ...QUIZ);
+    const frame = page.frame({ name: 'iframe-sample_hype_container' })!;
+    await frame.evaluate(() => document.getElementById('next')!.click());
+    await frame.evaluate(() => document.getElementById('previous')!.click());
+    await page.waitForTimeout(200);
+    expect(await position(page)).toEqual([...QUIZ]);
+  });
+
+  test('a frame that fails to load leaves the slide locked until the flag is set', async ({ page }) => {
+    await page.route('**/assets/embedded/sample/**', (route) => route.abort());
+    await openDemo(page);
+    await jumpTo(page, ...ANIMATION);
+    await page.waitForTimeout(3800);
+    await nextArrow(page).click({ force: true });
+    expect(await position(page)).toEqual([...ANIMATION]);
+    expect(await viewed(page, ANIMATION)).toBe(false);
+    // Moves halt the marked frames; a failed frame must not break them.
+    await page.locator('.arrow-left').click();
+    await jumpTo(page, ...ANIMATION);
+
+    await page.evaluate(() => {
+      window.veltra!.flags.currentAnimationEnded = true;
+    });
+    await expect.poll(() => viewed(page, ANIMATION)).toBe(true);
+    await nextArrow(page).click();
+    await expectPosition(page, ...QUIZ);
+  });
+});
+
+test.describe('look', () => {
+  const sizes = [
+    [360, 640],
+    [768, 1024],
+    [1280, 800],
+  ] as const;
+  const screens = [
+    ['video', VIDEO],
+    ['gallery', GALLERY],
+    ['animation', ANIMATION],
+  ] as const;
+
+  for (const [width, height] of sizes) {
+    test(`media screens at ${width}x${height} pass axe`, async ({ page }) => {
+      await openDemo(page, 'web', width, height);
+      for (const [name, at] of screens) {
+        await jumpTo(page, ...at);
+        if (name === 'animation')
+          await expect.poll(() => viewed(page, ANIMATION), { timeout: 8000 }).toBe(true);
+        await screenshot(page, `media-${name}-${width}x${height}`);
+        const axe = await new AxeBuilder({ page })
+          .withTags(AXE_TAGS)
+          .include('.slide-frame.is-current')
+          .analyze();
+        expect(
+          axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        ).toEqual([]);
+      }
+    });
+  }
+});
