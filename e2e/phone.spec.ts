@@ -1,6 +1,7 @@
 // The phone deployment in Chromium at phone size: the whole course from the sign-in against the
 // Member service stand-in to the result slide and closing, by touch, as a learner would.
 import type { APIRequestContext, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { currentFrame, expect, expectPosition, openCourse, position, test, touchSwipe } from './helpers';
@@ -15,6 +16,12 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 const KEY = 'zephtarvo_20461_07';
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+async function axeViolations(page: Page, include: string) {
+  const result = await new AxeBuilder({ page }).include(include).withTags(AXE_TAGS).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 const EMAIL = 'ana.souza@example.com';
 
 function gameApi(action: string, result?: string): string {
@@ -128,12 +135,14 @@ test('the web video player and the closed screen at three sizes', async ({ page 
     await expect(layer).toBeVisible();
     await expect(layer.getByRole('button', { name: 'Fechar o vídeo' })).toBeFocused();
     await screenshot(page, `phone-video-${width}x${height}`);
+    expect(await axeViolations(page, '#phone-video-player')).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(layer).toHaveCount(0);
     await expect(currentFrame(page).locator('.video-thumb')).toBeFocused();
     await page.evaluate(() => window.veltraPlayer!.closeApp());
     await expect(page.getByRole('heading', { name: 'Course closed' })).toBeVisible();
     await screenshot(page, `phone-closed-${width}x${height}`);
+    expect(await axeViolations(page, '.course-closed')).toEqual([]);
   }
 });
 
