@@ -15,15 +15,10 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** The order the shuffle must give, worked out by hand from the same draws. */
-function expectedOrder(n: number, random: () => number): number[] {
-  const order = Array.from({ length: n }, (_, i) => i + 1);
-  for (let i = n - 1; i >= 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j] as number, order[i] as number];
-  }
-  return order;
-}
+// The draws of seeded(42) are 0.6011 0.4483 0.8525 0.6697 0.1748 0.5266 0.2732 0.6247 0.8655
+// 0.4723 0.2499 0.8821 0.7457 0.3070; worked by hand from i = 13 down, j = floor(r * (i + 1))
+// gives this order of questions 1 to 14.
+const SHUFFLED_42 = [4, 10, 7, 1, 12, 13, 14, 3, 5, 2, 8, 11, 6, 9];
 
 const questionNumber = (s: { type: string; question?: string }) =>
   s.type === 'quizQuestion' ? Number((s as QuizQuestionSlide).question?.replace('Question ', '')) : 'result';
@@ -37,7 +32,7 @@ describe('the draw', () => {
     const drawn = p.randomizeQuizes(sections, { total });
     expect(drawn).toBe(sections);
     const order = quiz.slides.map(questionNumber);
-    expect(order).toEqual([...expectedOrder(14, seeded(42)).slice(0, kept), 'result']);
+    expect(order).toEqual([...SHUFFLED_42.slice(0, kept), 'result']);
     expect(new Set(order).size).toBe(kept + 1);
   });
 
