@@ -75,6 +75,27 @@ describe('fresh start', () => {
   });
 });
 
+describe('displayedInMenu', () => {
+  it('lists sections that carry completed and are not hidden, once for the run', async () => {
+    const doc = course([
+      section('Hidden', [slide('textOnly')], { hideFromMenu: true }),
+      section('Listed', [slide('textOnly')]),
+      section('Unlisted', [slide('textOnly')], { completed: undefined }),
+      section('Done', [slide('textOnly')], { completed: true, hideFromMenu: false }),
+      quizSection(1),
+    ]);
+    delete doc.sections[2]?.completed;
+    const { p } = await startPlayer(doc);
+    const names = () => p.state.menuSections?.map((s) => s.name);
+    expect(names()).toEqual(['Listed', 'Done', 'Quiz']);
+    p.goToSection(1, 0);
+    p.nextSlide();
+    // Entering the section gives it a completed mark, but the menu was built at start.
+    expect(p.state.sections?.[2]?.completed).toBe(true);
+    expect(names()).toEqual(['Listed', 'Done', 'Quiz']);
+  });
+});
+
 describe('bad input', () => {
   it.each([
     ['an unreadable file', { contentFailure: 'HTTP 404' }],
