@@ -240,15 +240,38 @@ describe('caching', () => {
     expect(drawn.every((l) => l !== 'cache[]')).toBe(true);
   });
 
-  it('sizes each offscreen image to its rectangle and draws it at the rectangle corner', () => {
+  it('draws a turning layer from its plain cache at the rectangle corner, under its matrix', () => {
+    const host = createFakeHost();
+    const scene = new Scene(rightAnswer1, imagesFor(rightAnswer1), (w, h) => host.offscreen(w, h));
+    expect(host.offscreens).toContainEqual({ width: 268, height: 269 });
+    scene.root.frame = 4;
+    const s = new RecordingSurface();
+    scene.draw(s);
+    const face = s.ops.find((o) => o.image === 'cache[head]');
+    const m = instanceMatrix(layerProps(layer(rightAnswer1, 'face'), 4));
+    const [x, y] = apply(m, -133, -134);
+    expect(face?.matrix.map((v) => +v.toFixed(9))).toEqual(
+      [m[0], m[1], m[2], m[3], x, y].map((v) => +v.toFixed(9)),
+    );
+  });
+
+  it('bakes a layer that only moves at its drawn size and copies it on whole pixels', () => {
     const host = createFakeHost();
     const scene = new Scene(fail, imagesFor(fail), (w, h) => host.offscreen(w, h));
-    expect(host.offscreens).toContainEqual({ width: 865, height: 512 });
+    // The guy: cache rectangle 865 x 512 at scale 0.844.
+    expect(host.offscreens).toContainEqual({ width: 732, height: 434 });
+    scene.root.frame = 10;
     const s = new RecordingSurface();
     scene.draw(s);
     const guy = s.ops.filter((o) => o.op === 'drawImage').at(-1);
-    // The guy: placed at (323.7, 381.5), scale 0.844, cache rectangle corner (−432, −255).
-    expect(guy?.matrix[4]).toBeCloseTo(323.7 - 432 * 0.844, 6);
-    expect(guy?.matrix[5]).toBeCloseTo(381.5 - 255 * 0.844, 6);
+    const x = layerProps(layer(fail, 'guy'), 10).x;
+    expect(guy?.matrix).toEqual([
+      1,
+      0,
+      0,
+      1,
+      Math.round(x) + Math.floor(-432 * 0.844),
+      Math.round(381.5) + Math.floor(-255 * 0.844),
+    ]);
   });
 });

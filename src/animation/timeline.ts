@@ -1,6 +1,7 @@
 // The timeline engine. A clip's values at a frame are a pure function of the frame number (and, for
 // independent nested clips, of their own frame); a scene only keeps the frames and draws them.
 import type { CanvasSurface, HostImage, HostOffscreen } from '../host/host';
+import { bakedCache, drawAt, plainCache, sameLinear, type Baked, type MakeOffscreen } from './cache';
 import { easeAmount, type Ease } from './ease';
 import { compileGuide, type Guide } from './guide';
 import { IDENTITY, instanceMatrix, multiply, type Matrix } from './matrix';
@@ -22,6 +23,8 @@ export interface CompiledLayer {
   /** Empty for content layers: their placement holds for the whole clip. */
   readonly segments: readonly Segment[];
   readonly initial: Props;
+  /** Scale, rotation and skew are the same on every frame: only the position moves. */
+  readonly fixedLinear: boolean;
 }
 
 export interface CompiledClip {
@@ -55,6 +58,7 @@ function placementProps(pl: Placement): Props {
   return v;
 }
 
+const LINEAR = ['scaleX', 'scaleY', 'rotation', 'skewX', 'skewY'] as const;
 const NUMERIC = ['x', 'y', 'scaleX', 'scaleY', 'rotation', 'skewX', 'skewY', 'regX', 'regY'] as const;
 
 const compiled = new WeakMap<ClipDef, CompiledClip>();
@@ -67,7 +71,13 @@ export function compileClip(def: ClipDef): CompiledClip {
   let length = 1;
   for (const layer of def.layers) {
     if ('content' in layer) {
-      layers.push({ name: layer.name, placements: layer.content, segments: [], initial: DEFAULT_PROPS });
+      layers.push({
+        name: layer.name,
+        placements: layer.content,
+        segments: [],
+        initial: DEFAULT_PROPS,
+        fixedLinear: true,
+      });
       continue;
     }
     const initial = applyTargets(DEFAULT_PROPS, layer.instance.props ?? {});
@@ -96,7 +106,8 @@ export function compileClip(def: ClipDef): CompiledClip {
       }
     }
     length = Math.max(length, frame + 1);
-    layers.push({ name: layer.name, placements: [layer.instance], segments, initial });
+    const fixedLinear = segments.every((seg) => LINEAR.every((k) => seg.to[k] === initial[k]));
+    layers.push({ name: layer.name, placements: [layer.instance], segments, initial, fixedLinear });
   }
   layers.reverse();
   const clip: CompiledClip = { def, layers, length, stops };
@@ -151,7 +162,7 @@ export class ClipPlayer {
   }
 }
 
-export type MakeOffscreen = (width: number, height: number) => HostOffscreen;
+export type { MakeOffscreen } from './cache';
 
 /** What a visitor sees of each drawn instance: its placement, its values and its matrix on the canvas. */
 export interface DrawnInstance {
@@ -170,6 +181,7 @@ export class Scene {
   readonly root: ClipPlayer;
   private readonly independent = new Map<Placement, ClipPlayer>();
   private readonly caches = new Map<Placement, HostOffscreen>();
+  private readonly baked = new Map<Placement, Baked>();
   private readonly paths = new Map<Sym, CompiledPath>();
   /** Filled during a walk with every instance drawn; only tests and the bench read it. */
   onDraw: ((d: DrawnInstance) => void) | null = null;
@@ -200,16 +212,20 @@ export class Scene {
   private prepare(clip: CompiledClip, makeOffscreen: MakeOffscreen | null, seen: Set<CompiledClip>): void {
     if (seen.has(clip)) return;
     seen.add(clip);
-    const visit = (pl: Placement): void => {
-      if (pl.cache && makeOffscreen && !this.caches.has(pl)) {
-        const [x, y, w, h] = pl.cache;
-        const off = makeOffscreen(w, h);
-        const s = off.surface();
-        this.drawSymbol(s, pl, DEFAULT_PROPS, [1, 0, 0, 1, -x, -y], 0, false);
-        this.caches.set(pl, off);
+    const atRoot = clip === this.root.clip;
+    const visit = (pl: Placement, layer: CompiledLayer | null): void => {
+      if (pl.cache && makeOffscreen && !this.caches.has(pl) && !this.baked.has(pl)) {
+        const draw = (s: CanvasSurface, m: Matrix): void =>
+          this.drawSymbol(s, pl, DEFAULT_PROPS, m, 0, false);
+        if (layer?.fixedLinear && atRoot) {
+          const m = instanceMatrix(layer.segments.length ? layer.initial : placementProps(pl));
+          this.baked.set(pl, bakedCache(pl.cache, [m[0], m[1], m[2], m[3]], makeOffscreen, draw));
+        } else {
+          this.caches.set(pl, plainCache(pl.cache, makeOffscreen, draw));
+        }
       }
       const sym = pl.symbol;
-      if (sym.kind === 'container') sym.children.forEach(visit);
+      if (sym.kind === 'container') sym.children.forEach((child) => visit(child, null));
       if (sym.kind === 'shape' && !this.paths.has(sym)) this.paths.set(sym, compilePath(sym.path));
       if (sym.kind === 'clip') {
         const nested = compileClip(sym.clip);
@@ -218,7 +234,7 @@ export class Scene {
         this.prepare(nested, makeOffscreen, seen);
       }
     };
-    for (const layer of clip.layers) layer.placements.forEach(visit);
+    for (const layer of clip.layers) layer.placements.forEach((pl) => visit(pl, layer));
   }
 
   private drawClip(
@@ -248,12 +264,19 @@ export class Scene {
     frame: number,
     useCaches: boolean,
   ): void {
-    const cached = useCaches ? this.caches.get(pl) : undefined;
-    if (cached && pl.cache) {
-      const [x, y] = pl.cache;
-      s.setTransform(m[0], m[1], m[2], m[3], m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]);
-      s.drawImage(cached, 0, 0);
-      return;
+    if (useCaches && pl.cache) {
+      const baked = this.baked.get(pl);
+      if (baked && sameLinear(m, baked.linear)) {
+        s.setTransform(1, 0, 0, 1, Math.round(m[4]) + baked.dx, Math.round(m[5]) + baked.dy);
+        s.drawImage(baked.image, 0, 0);
+        return;
+      }
+      const cached = this.caches.get(pl);
+      if (cached) {
+        const [x, y] = pl.cache;
+        drawAt(s, cached, [m[0], m[1], m[2], m[3], m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]]);
+        return;
+      }
     }
     this.drawSymbol(s, pl, v, m, frame, useCaches);
   }
@@ -271,8 +294,7 @@ export class Scene {
       case 'bitmap': {
         const img = this.images.get(sym.image);
         if (!img) return;
-        s.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
-        s.drawImage(img, 0, 0);
+        drawAt(s, img, m);
         return;
       }
       case 'container':

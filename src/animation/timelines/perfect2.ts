@@ -38,24 +38,24 @@ function swings(up: Targets, down: Targets): Step[] {
 
 const summitDrift = shape(
   'summit_drift',
-  'M -330 330 Q -170 205 0 196 Q 170 200 330 300 L 330 420 L -330 420 Z',
+  'M -300 268 Q -140 178 0 180 Q 150 182 280 255 Q 0 228 -300 268 Z',
   {
     fill: '#E1E5EB',
   },
 );
 const summitSnow = shape(
   'summit_snow',
-  'M -900 800 L -350 300 Q -160 175 0 172 Q 220 170 450 205 L 700 330 L 900 800 Z',
+  'M -1000 2000 L -350 300 Q -160 175 0 172 Q 220 170 450 205 L 700 330 L 1200 2000 Z',
   { fill: '#FFFFFF' },
 );
 const summitShade = shape(
   'summit_shade',
-  'M 120 180 Q 330 185 450 205 L 700 330 L 900 800 L 300 800 Q 380 450 120 180 Z',
+  'M 150 178 Q 330 182 450 205 L 700 330 L 1200 2000 L 560 2000 Q 520 600 150 178 Z',
   {
     fill: '#E1E5EB',
   },
 );
-const summitRock = shape('summit_rock', 'M 450 205 L 700 330 L 900 800 L 620 800 Q 640 420 450 205 Z', {
+const summitRock = shape('summit_rock', 'M 450 205 L 700 330 L 1200 2000 L 860 2000 Q 760 560 450 205 Z', {
   fill: '#C1C7D1',
 });
 
