@@ -63,7 +63,11 @@ function view(p: Player, slide: Slide, advance: (ms: number) => void): void {
       advance(300);
       break;
     case 'videoAndText':
-      p.onVideoPlay(slide);
+      if (p.state.config.isMobileApp) {
+        // The phone screen's tap on the placeholder marks the slide before the native player starts.
+        slide.isContentViewed = true;
+        p.playVideo(slide.mobileVideoUrl);
+      } else p.onVideoPlay(slide);
       break;
     case 'slide_imageGallery': {
       // Wait for the gallery to reach its last picture, as a learner watching it does.

@@ -42,9 +42,11 @@ function backwardBackground(p: Player, section: Section): string | undefined {
   return section.backgroundImageUrl;
 }
 
+/** What navigation hands to the animation player for a slide; only animation slides name any. */
 function animationOf(slide: Slide | undefined): [string | undefined, string | undefined] {
-  if (slide?.type !== 'textAndAnimation') return [undefined, undefined];
-  return [slide.animationID, slide.animationUrl];
+  const keys = slide as { animationID?: unknown; animationUrl?: unknown } | undefined;
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return [text(keys?.animationID), text(keys?.animationUrl)];
 }
 
 export function navigationOperations(p: Player): NavigationOperations {
