@@ -64,9 +64,27 @@ test.describe('video', () => {
       el.pause();
     });
     expect(await viewed(page, VIDEO)).toBe(true);
+    // The host picked one of our files and could decode it (it played).
+    const playing = await video(page).evaluate((el: HTMLVideoElement) => el.currentSrc);
+    expect(playing).toMatch(/\/assets\/video\/tarvo_intro\.(mp4|ogv|webm)$/);
     await expect(nextArrow(page)).not.toHaveAttribute('aria-disabled', 'true');
     await nextArrow(page).click();
     await expectPosition(page, ...ANIMATION);
+  });
+
+  test('the WebM fallback decodes as well', async ({ page }) => {
+    await openDemo(page);
+    const size = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const el = document.createElement('video');
+          el.muted = true;
+          el.onloadeddata = () => resolve(`${el.videoWidth}x${el.videoHeight} ${el.duration.toFixed(1)}s`);
+          el.onerror = () => resolve('error');
+          el.src = 'assets/video/tarvo_intro.webm';
+        }),
+    );
+    expect(size).toBe('640x360 4.5s');
   });
 
   test('a move pauses the video and a return finds it reloaded at the start', async ({ page }) => {
@@ -105,6 +123,11 @@ test.describe('video', () => {
     await expect(thumb.locator('img')).toHaveAttribute('draggable', 'false');
     await thumb.click();
     expect(await viewed(page, VIDEO)).toBe(true);
+    // Outside the phone app the bridge stands in with a full-screen web video of the packaged file.
+    await expect(page.locator('#phone-video-player video')).toHaveAttribute(
+      'src',
+      /\/phone\/assets\/video\/tarvo_intro\.mp4$/,
+    );
   });
 });
 
