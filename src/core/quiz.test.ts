@@ -190,6 +190,17 @@ describe('the evaluation', () => {
     expect(saveResult).toHaveBeenCalledWith('fail');
   });
 
+  it('a report that throws still moves to the result and sets its flags', () => {
+    const { p, quiz, saveResult, consoleLog } = fakePlayer();
+    saveResult.mockImplementation(() => {
+      throw new Error('LMS gone');
+    });
+    runQuiz(p, 6);
+    expect(p.state.currentSlide).toBe(quiz.slides[10]);
+    expect(p.state.canH).toBe(575);
+    expect(consoleLog).toHaveBeenCalledWith(expect.any(Error));
+  });
+
   it('without a pass mark only a perfect score passes, so report, panel and scene agree', () => {
     const section: Section = { name: 'Quiz', slides: [] };
     expect(passMark(section)).toBe(100);

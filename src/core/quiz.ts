@@ -166,7 +166,12 @@ export function quizOperations(p: Player): QuizOperations {
       const mark = passMark(section);
       p.quiz.quizPassed = score >= mark;
       p.quiz.quizPerfect = score === 100;
-      p.saveResult(p.quiz.quizPassed ? 'success' : 'fail');
+      // A report that fails must not keep the learner from the result.
+      try {
+        p.saveResult(p.quiz.quizPassed ? 'success' : 'fail');
+      } catch (error) {
+        p.consoleLog(error);
+      }
       // The move resets `pass` and `canH`, so the result flags are written after it.
       p.goToSection(sections.length - 1, section.slides.length - 1);
       const name = resultAnimation(score, mark);
