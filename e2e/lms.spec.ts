@@ -3,6 +3,17 @@
 // LMS leaves the course usable.
 import { expect, test } from '@playwright/test';
 import type { Frame, Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { unzipSync } from 'fflate';
+import {
+  DESCRIPTORS,
+  descriptorDir,
+  readSchemas,
+  readTree,
+  root,
+  zipPackage,
+} from '../scripts/scorm-package';
 
 interface Call {
   fn: string;
@@ -45,9 +56,15 @@ test.afterEach(() => {
 async function courseIn(holder: Page): Promise<Frame> {
   let frame: Frame | undefined;
   await expect
-    .poll(() => (frame = holder.frames().find((f) => f.url().includes('/web/index.html'))), {
-      timeout: 15_000,
-    })
+    .poll(
+      () =>
+        (frame = holder
+          .frames()
+          .find((f) => /^\/(web|package)\/index\.html$/.test(new URL(f.url()).pathname))),
+      {
+        timeout: 15_000,
+      },
+    )
     .toBeTruthy();
   const course = frame as Frame;
   await course.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
@@ -295,3 +312,42 @@ for (const profile of ['throws', 'false101', 'none']) {
     await course.locator('.slide-frame.is-current .result-close').click();
   });
 }
+
+test('the zipped package, launched by its manifest, tracks the attempt in the LMS', async ({ page }) => {
+  const distRoot = process.env.VELTRA_DIST ?? join(root, 'dist');
+  const descriptors = Object.fromEntries(
+    await Promise.all(
+      DESCRIPTORS.map(async (name) => [name, await readFile(join(descriptorDir, name))] as const),
+    ),
+  );
+  const zip = zipPackage(await readTree(join(distRoot, 'web')), descriptors, await readSchemas());
+  const entries = unzipSync(zip);
+  const manifest = new TextDecoder().decode(entries['imsmanifest.xml']);
+  const launch = /<resource[^>]*adlcp:scormtype="sco"[^>]*href="([^"]+)"/.exec(manifest)?.[1] ?? '';
+  expect(launch).toBe('index.html');
+  // The LMS serves the package's own files, as it would after importing it.
+  await page.route(
+    (url) => url.pathname.startsWith('/package/'),
+    (route) => {
+      const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/package\//, ''));
+      const body = entries[path];
+      if (!body) return route.fulfill({ status: 404 });
+      const type = path.endsWith('.html')
+        ? 'text/html'
+        : path.endsWith('.js')
+          ? 'text/javascript'
+          : undefined;
+      return route.fulfill({ status: 200, body: Buffer.from(body), contentType: type });
+    },
+  );
+  await page.goto(`/lms/lms.html?course=../package/${launch}`);
+  const course = await courseIn(page);
+  expect(course.url()).toContain('/package/index.html');
+  await course.evaluate(() => window.veltraPlayer?.goToSection(7, 0));
+  expect(
+    commits(await calls(page))
+      .at(-1)
+      ?.map((c) => c.args[1])
+      .slice(1, 3),
+  ).toEqual(['7', '~7']);
+});

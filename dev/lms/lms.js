@@ -5,7 +5,11 @@ import { Scorm12API } from '/vendor/scorm-again/esm/scorm12.js';
 import { PROFILES, createProfileApi } from './profiles.js';
 
 const STORE_KEY = 'veltra-lms-attempt';
-const COURSE_URL = '../web/index.html';
+// `?course=` launches another copy of the package from this server (a relative path only).
+const requestedCourse = new URLSearchParams(location.search).get('course') ?? '';
+const COURSE_URL = /^(\.\.\/|\.\/)?[\w-]+(\/[\w.-]+)*\.html$/.test(requestedCourse)
+  ? requestedCourse
+  : '../web/index.html';
 export const SHOWN = [
   'cmi.core.lesson_status',
   'cmi.core.lesson_location',
