@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApiWrapper } from './apiWrapper';
 import { fakeApi, fakeHost, fakeWindowTree } from './fakeLms.test-support';
-import type { FakeWindowSpec } from './fakeLms.test-support';
+import type { FakeWindowShape } from './fakeLms.test-support';
 
 describe('finding the API', () => {
   it('finds the API two frames below the top window', () => {
@@ -59,12 +59,12 @@ describe('finding the API', () => {
     expect(createApiWrapper(fakeHost(popup.find('course'))).getAPIHandle()).toBe(api);
   });
 
-  it.each<[string, FakeWindowSpec]>([
+  it.each<[string, FakeWindowShape]>([
     ['the API member', { label: 'top', api: fakeApi(), refuse: ['api'] }],
     ['the frame list', { label: 'top', refuse: ['frames'], frames: [{ label: 'f', api: fakeApi() }] }],
     ['the top window', { label: 'top', api: fakeApi(), refuse: ['top'] }],
-  ])('treats a refused read of %s as finding nothing', (_name, spec) => {
-    const wrapper = createApiWrapper(fakeHost(fakeWindowTree(spec)));
+  ])('treats a refused read of %s as finding nothing', (_name, shape) => {
+    const wrapper = createApiWrapper(fakeHost(fakeWindowTree(shape)));
     expect(wrapper.getAPIHandle()).toBeNull();
     expect(wrapper.LMSGetValue('cmi.core.lesson_status')).toBeUndefined();
   });

@@ -3,10 +3,10 @@
 import type { Host, HostWindow } from '../host/host';
 import type { LMSApi } from './apiWrapper';
 
-export interface FakeWindowSpec {
+export interface FakeWindowShape {
   label: string;
   api?: unknown;
-  frames?: FakeWindowSpec[];
+  frames?: FakeWindowShape[];
   opener?: FakeWindow | null;
   /** Members whose reads throw, as for a window of another origin. */
   refuse?: Array<'api' | 'frames' | 'parent' | 'top' | 'opener'>;
@@ -20,8 +20,8 @@ export interface FakeWindow extends HostWindow {
 }
 
 /** Builds a window tree; every frame's parent is its container and its top is the root. */
-export function fakeWindowTree(spec: FakeWindowSpec): FakeWindow {
-  function build(node: FakeWindowSpec, parent: FakeWindow | null, root: () => FakeWindow): FakeWindow {
+export function fakeWindowTree(shape: FakeWindowShape): FakeWindow {
+  function build(node: FakeWindowShape, parent: FakeWindow | null, root: () => FakeWindow): FakeWindow {
     const refused = new Set(node.refuse ?? []);
     const guard = <T>(member: string, value: () => T): T => {
       if (refused.has(member as never)) throw new Error(`Blocked a frame from accessing ${member}`);
@@ -53,7 +53,7 @@ export function fakeWindowTree(spec: FakeWindowSpec): FakeWindow {
     return self;
   }
   let top: FakeWindow | null = null;
-  top = build(spec, null, () => top as FakeWindow);
+  top = build(shape, null, () => top as FakeWindow);
   return top;
 }
 
