@@ -395,3 +395,25 @@ test('the legacy host: still pictures, no canvases, no feedback animation', asyn
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('a resize measures the gauge of the question on screen again', async ({ page }) => {
+  await open(page);
+  await enterQuiz(page);
+  await answer(page, true);
+  const panel = current(page).locator('.left-panel');
+  const wide = await page.evaluate(() => window.veltraPlayer?.gauge.animationHeight);
+  expect(wide).toBeCloseTo(await panel.evaluate((el) => el.getBoundingClientRect().height), 3);
+  await page.setViewportSize({ width: 700, height: 1000 });
+  await expect(current(page).locator('.quiz-question-slide')).toHaveClass(/narrow/);
+  const narrowHeight = await panel.evaluate((el) => el.getBoundingClientRect().height);
+  await expect
+    .poll(() => page.evaluate(() => window.veltraPlayer?.gauge.animationHeight))
+    .toBeCloseTo(narrowHeight, 3);
+  const gauge = await page.evaluate(() => ({ ...window.veltraPlayer?.gauge }));
+  expect(gauge.redLineStyle).toBeCloseTo(narrowHeight * 0.85, 3);
+  expect(gauge.barrierStyle).toBeCloseTo(narrowHeight * 0.85 - (narrowHeight * 0.55) / 10, 3);
+  const redLine = await current(page)
+    .locator('.red-line')
+    .evaluate((el) => el.getBoundingClientRect().height);
+  expect(redLine).toBeCloseTo(gauge.redLineStyle ?? -1, 0);
+});
