@@ -1,5 +1,6 @@
 // The three small services of the player: the content file, the image cache warm-up and the
 // host queries. Each takes the host it works on, so the same code serves every deployment.
+import { animationImagePaths } from '../animation/table';
 import type { Host } from '../host/host';
 import type { Section } from './course';
 
@@ -18,58 +19,11 @@ export function createDataService(host: Host): DataService {
   };
 }
 
-// The feedback animations' image folders and ids, in the load order of their manifests, so that a
-// start of any of them finds its pictures already cached.
-const FEEDBACK_IMAGES: readonly (readonly [folder: string, ids: readonly string[]])[] = [
-  [
-    'rightAnswer',
-    ['background_right', 'body', 'eyes', 'eyes2', 'head', 'left_arm', 'right_arm', 'whiteBorder2'],
-  ],
-  [
-    'wrongAnswer',
-    [
-      'antenna',
-      'background_wrong',
-      'tear',
-      'wrong_body',
-      'wrong_head',
-      'wrong_leftArm',
-      'wrong_legs',
-      'wrong_rightArm',
-      'whiteBorder',
-    ],
-  ],
-  ['fail', ['back_mountain01', 'back_snow05', 'back01', 'cloud103', 'cloud202', 'guy_front04', 'moutain06']],
-  [
-    'pass',
-    [
-      'back_snow05',
-      'back01',
-      'back_mountain01',
-      'body',
-      'cloud103',
-      'cloud202',
-      'eyes',
-      'guy_front04',
-      'head',
-      'left_arm',
-      'leg104',
-      'mountains_back03',
-      'moutain06',
-      'pick_axe02',
-      'right_arm',
-      'snow_front05',
-    ],
-  ],
-  ['perfect', ['body', 'eyes', 'head', 'left_arm', 'leg104', 'pick_axe02', 'right_arm']],
-];
-
 /** The quiz picture and every feedback animation image, requested after the course's own pictures. */
 export const FIXED_PRELOAD_PATHS: readonly string[] = [
   'assets/img/quiz_main_background.png',
-  ...FEEDBACK_IMAGES.flatMap(([folder, ids]) =>
-    ids.map((id) => `assets/animations/${folder}/images/${id}.png`),
-  ),
+  // The animation table's manifests, in their load order, so that a start finds its pictures cached.
+  ...animationImagePaths(),
 ];
 
 export interface ImageService {
