@@ -9,7 +9,9 @@ import { GAUGE, quizBackground } from './art/quiz';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const imgDir = join(root, 'public', 'assets', 'img');
-const dataFile = join(root, 'public', 'assets', 'data', 'data.json');
+// The shipped content and the demo content (dev `?content=demo`) both show these pictures.
+const contentFiles = ['data.json', 'demo.json'].map((name) => join(root, 'public', 'assets', 'data', name));
+const shipped = contentFiles[0] ?? '';
 
 // The pictures the course uses whatever the content says: the frame, the quiz and the legacy stills.
 const FIXED = [
@@ -47,7 +49,7 @@ const AGREED = [
   'specs.png',
 ];
 
-/** Every "assets/img/..." text anywhere in the content file. */
+/** Every "assets/img/..." text anywhere in the content files. */
 function namedByContent(): string[] {
   const found = new Set<string>();
   const visit = (value: unknown): void => {
@@ -57,11 +59,11 @@ function namedByContent(): string[] {
     } else if (Array.isArray(value)) value.forEach(visit);
     else if (value && typeof value === 'object') Object.values(value).forEach(visit);
   };
-  visit(JSON.parse(readFileSync(dataFile, 'utf8')));
+  for (const file of contentFiles) if (existsSync(file)) visit(JSON.parse(readFileSync(file, 'utf8')));
   return [...found];
 }
 
-const named = [...new Set([...FIXED, ...(existsSync(dataFile) ? namedByContent() : AGREED)])].sort();
+const named = [...new Set([...FIXED, ...(existsSync(shipped) ? namedByContent() : AGREED)])].sort();
 
 async function pixels(file: string) {
   const image = await loadImage(readFileSync(file));

@@ -251,6 +251,9 @@ export function howto(): Canvas {
       roundRect(ctx, 665, top + 60 + i * 11, 34, 5, 2.5);
       ctx.fill();
     }
+    ctx.letterSpacing = '2px';
+    text(ctx, 'MENU', 716, top + 82, font.bold(22), '#ffffff');
+    ctx.letterSpacing = '0px';
     for (let i = 0; i < 4; i++) {
       const ry = top + 112 + i * 44;
       roundRect(ctx, 645, ry, 210, 36, 10);
@@ -291,7 +294,7 @@ export function videoPoster(): Canvas {
     ctx.fillRect(0, 0, W, H);
   }
   withShadow(ctx, 60, 30, 'rgba(0,0,0,0.55)', () => {
-    phoneTurned(ctx, 900, 90, 560, { face: 'back', finish: finishes.coral, turn: 0.45 });
+    phoneTurned(ctx, 900, 90, 560, { face: 'back', finish: finishes.glacier, turn: 0.45 });
   });
   withShadow(ctx, 60, 30, 'rgba(0,0,0,0.55)', () => {
     phoneFront(ctx, 720, 130, 540, { screen: homeScreen });

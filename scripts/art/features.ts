@@ -4,8 +4,19 @@ import type { Canvas } from '@napi-rs/canvas';
 import { finishes, font, linear, palette, radial, roundRect, seeded, surface, text } from './kit';
 import type { Ctx } from './kit';
 import { mark } from './brand';
-import { batteryGlyph, bolt, chipGlyph, halo, iconDisc, lensGlyph, screenGlyph, soft } from './icons';
-import { phoneFront, phoneTurned, phoneWidth } from './phone';
+import {
+  batteryGlyph,
+  bluetoothGlyph,
+  bolt,
+  chipGlyph,
+  halo,
+  iconDisc,
+  lensGlyph,
+  screenGlyph,
+  soft,
+  wifiGlyph,
+} from './icons';
+import { phoneFront, phoneSide, phoneTurned, phoneWidth } from './phone';
 import { cameraScreen, homeScreen, lockScreen, wallpaper } from './screens';
 import type { ScreenPainter } from './phone';
 
@@ -20,14 +31,14 @@ function picture(draw: (ctx: Ctx) => void, w = S, h = S): Canvas {
 export const welcome = () =>
   picture((ctx) => {
     halo(ctx, 360, 380, 330, 'rgba(74,79,176,0.35)');
-    soft(ctx, () => phoneTurned(ctx, 330, 70, 560, { face: 'back', finish: finishes.coral, turn: 0.45 }));
+    soft(ctx, () => phoneTurned(ctx, 330, 70, 560, { face: 'back', finish: finishes.glacier, turn: 0.45 }));
     soft(ctx, () => phoneFront(ctx, 170, 110, 570, { screen: homeScreen }));
   });
 
 export const camera = () =>
   picture((ctx) => {
     halo(ctx, 330, 380, 320, 'rgba(255,107,91,0.28)');
-    soft(ctx, () => phoneTurned(ctx, 90, 90, 560, { face: 'back', turn: 0.4 }));
+    soft(ctx, () => phoneTurned(ctx, 90, 90, 560, { face: 'back', turn: 0.4, finish: finishes.glacier }));
     soft(ctx, () => phoneFront(ctx, 360, 170, 500, { screen: cameraScreen, finish: finishes.graphite }));
     iconDisc(ctx, 590, 120, 88, palette.coral, (c) => {
       // An aperture: six blades around an open centre.
@@ -101,7 +112,35 @@ export const battery = () =>
     ctx.restore();
   });
 
-/** The processor: a chip with its pins and the brand mark, glowing. */
+/** Circuit traces running out from the chip: right-angled lines ending in pads. */
+function traces(ctx: Ctx, cx: number, cy: number, size: number): void {
+  const rand = seeded(9);
+  ctx.strokeStyle = 'rgba(74,79,176,0.55)';
+  ctx.fillStyle = palette.indigoLight;
+  ctx.lineWidth = 4;
+  ctx.lineJoin = 'round';
+  for (let i = 0; i < 14; i++) {
+    const a = (i / 14) * Math.PI * 2 + rand() * 0.2;
+    const r0 = size * 0.62;
+    const r1 = size * (0.78 + rand() * 0.3);
+    const x0 = cx + Math.cos(a) * r0;
+    const y0 = cy + Math.sin(a) * r0;
+    const xm = cx + Math.cos(a) * r1;
+    const ym = cy + Math.sin(a) * r1;
+    const x1 = xm + (Math.abs(Math.cos(a)) > 0.7 ? 0 : (rand() - 0.5) * size * 0.5);
+    const y1 = ym + (Math.abs(Math.cos(a)) > 0.7 ? (rand() - 0.5) * size * 0.5 : 0);
+    ctx.beginPath();
+    ctx.moveTo(x0, y0);
+    ctx.lineTo(xm, ym);
+    ctx.lineTo(x1, y1);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(x1, y1, 7, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+/** The Veltra V9 processor: a chip with its pins, the brand mark and its name. */
 function chip(ctx: Ctx, cx: number, cy: number, size: number): void {
   const half = size / 2;
   ctx.fillStyle = palette.silver;
@@ -129,31 +168,33 @@ function chip(ctx: Ctx, cx: number, cy: number, size: number): void {
   ctx.strokeStyle = 'rgba(255,157,138,0.7)';
   ctx.lineWidth = 3;
   ctx.stroke();
-  mark(ctx, cx - size * 0.2, cy - size * 0.2, size * 0.4);
+  mark(ctx, cx - size * 0.15, cy - size * 0.24, size * 0.3);
+  text(ctx, 'V9', cx, cy + size * 0.26, font.bold(size * 0.18), '#ffffff', 'center');
 }
 
 export const performance = () =>
   picture((ctx) => {
-    halo(ctx, 420, 330, 320, 'rgba(111,195,255,0.3)');
-    // Speed streaks behind the phone.
+    halo(ctx, 360, 360, 330, 'rgba(111,195,255,0.3)');
+    traces(ctx, 260, 430, 200);
+    soft(ctx, () => phoneTurned(ctx, 360, 60, 560, { face: 'front', screen: homeScreen, turn: 0.35 }));
+    // Speed streaks: the chip's pace.
     ctx.lineCap = 'round';
-    [
-      [80, 250, 240, palette.coral],
-      [40, 320, 300, palette.sky],
-      [110, 390, 200, palette.indigoLight],
-    ].forEach(([x, y, len, colour]) => {
-      ctx.strokeStyle = linear(ctx, Number(x), 0, Number(x) + Number(len), 0, [
+    const streaks: [number, number, number, string][] = [
+      [60, 170, 220, palette.coral],
+      [30, 220, 260, palette.sky],
+    ];
+    for (const [x, y, len, colour] of streaks) {
+      ctx.strokeStyle = linear(ctx, x, 0, x + len, 0, [
         [0, 'rgba(255,255,255,0)'],
-        [1, String(colour)],
+        [1, colour],
       ]);
       ctx.lineWidth = 14;
       ctx.beginPath();
-      ctx.moveTo(Number(x), Number(y));
-      ctx.lineTo(Number(x) + Number(len), Number(y));
+      ctx.moveTo(x, y);
+      ctx.lineTo(x + len, y);
       ctx.stroke();
-    });
-    soft(ctx, () => phoneTurned(ctx, 270, 70, 580, { face: 'front', screen: homeScreen, turn: 0.35 }));
-    chip(ctx, 210, 520, 210);
+    }
+    chip(ctx, 260, 430, 200);
   });
 
 function drop(ctx: Ctx, x: number, y: number, r: number): void {
@@ -219,7 +260,8 @@ export const durability = () =>
       ]);
       ctx.fill();
     });
-    drop(ctx, 560, 420, 34);
+    drop(ctx, 560, 400, 30);
+    text(ctx, 'IP68', 560, 505, font.bold(40), '#ffffff', 'center');
   });
 
 const musicScreen: ScreenPainter = (ctx, x, y, w, h) => {
@@ -255,50 +297,33 @@ const musicScreen: ScreenPainter = (ctx, x, y, w, h) => {
   ctx.fill();
 };
 
-function earbud(ctx: Ctx, x: number, y: number, flip: 1 | -1): void {
-  ctx.save();
-  ctx.translate(x, y);
-  ctx.scale(flip, 1);
-  soft(ctx, () => {
-    ctx.fillStyle = linear(ctx, -40, -40, 40, 80, [
-      [0, '#ffffff'],
-      [1, palette.silver],
-    ]);
-    ctx.beginPath();
-    ctx.ellipse(0, 0, 42, 38, 0, 0, Math.PI * 2);
-    ctx.fill();
-    roundRect(ctx, 4, 10, 26, 90, 13);
-    ctx.fill();
-  });
-  ctx.fillStyle = palette.graphite;
-  ctx.beginPath();
-  ctx.ellipse(-18, -4, 14, 16, 0, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = palette.coral;
-  ctx.beginPath();
-  ctx.arc(17, 88, 5, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.restore();
-}
-
 export const audio = () =>
   picture((ctx) => {
-    halo(ctx, 340, 360, 320, 'rgba(200,90,220,0.28)');
+    const px = 140;
+    const h = 560;
+    const cx = px + phoneWidth(h) / 2;
+    halo(ctx, cx, 360, 320, 'rgba(200,90,220,0.28)');
+    // Sound from the stereo speakers at both ends.
     ctx.lineCap = 'round';
     for (let i = 0; i < 3; i++) {
       ctx.strokeStyle = i === 0 ? palette.coral : i === 1 ? palette.indigoLight : palette.sky;
       ctx.globalAlpha = 1 - i * 0.25;
       ctx.lineWidth = 14;
-      for (const side of [-1, 1]) {
+      for (const start of [-0.45, Math.PI - 0.45]) {
         ctx.beginPath();
-        ctx.arc(303, 330, 200 + i * 40, side > 0 ? -0.45 : Math.PI - 0.45, side > 0 ? 0.45 : Math.PI + 0.45);
+        ctx.arc(cx, 340, 175 + i * 34, start, start + 0.9);
         ctx.stroke();
       }
     }
     ctx.globalAlpha = 1;
-    soft(ctx, () => phoneFront(ctx, 170, 60, 560, { screen: musicScreen }));
-    earbud(ctx, 540, 470, 1);
-    earbud(ctx, 640, 500, -1);
+    soft(ctx, () => phoneFront(ctx, px, 60, h, { screen: musicScreen }));
+    const links: [string, (c: Ctx) => void][] = [
+      [palette.indigo, (c) => text(c, '5G', 0, 20, font.bold(58), palette.indigo, 'center')],
+      [palette.sky, (c) => wifiGlyph(c)],
+      [palette.indigoLight, (c) => bluetoothGlyph(c)],
+      [palette.coral, (c) => text(c, 'NFC', 0, 16, font.bold(44), palette.coral, 'center')],
+    ];
+    links.forEach(([colour, glyph], i) => iconDisc(ctx, 640, 140 + i * 140, 54, colour, glyph));
   });
 
 function dimension(ctx: Ctx, x0: number, y0: number, x1: number, y1: number): void {
@@ -327,19 +352,32 @@ function dimension(ctx: Ctx, x0: number, y0: number, x1: number, y1: number): vo
 
 export const specs = () =>
   picture((ctx) => {
-    const h = 560;
-    const x = 150;
-    const y = 90;
+    const h = 550;
+    const x = 120;
+    const y = 60;
     const w = phoneWidth(h);
     halo(ctx, x + w / 2, y + h / 2, 310, 'rgba(74,79,176,0.28)');
     soft(ctx, () => phoneFront(ctx, x, y, h, { screen: homeScreen }));
-    dimension(ctx, x - 45, y, x - 45, y + h);
-    dimension(ctx, x, y + h + 38, x + w, y + h + 38);
+    // The screen's diagonal and the thickness, beside the side profile.
+    dimension(ctx, x + w * 0.12, y + h * 0.93, x + w * 0.88, y + h * 0.07);
+    label(ctx, '6,5"', x + w / 2, y + h / 2);
+    soft(ctx, () => phoneSide(ctx, 440, y, h));
+    dimension(ctx, 420, y + h + 24, 482, y + h + 24);
+    label(ctx, '7,9 mm', 451, y + h + 68);
     const icons: [string, (c: Ctx) => void][] = [
       [palette.indigo, (c) => chipGlyph(c)],
       [palette.coral, (c) => lensGlyph(c)],
       [palette.mint, (c) => batteryGlyph(c)],
       [palette.sky, (c) => screenGlyph(c)],
     ];
-    icons.forEach(([colour, glyph], i) => iconDisc(ctx, 560, 150 + i * 140, 56, colour, glyph));
+    icons.forEach(([colour, glyph], i) => iconDisc(ctx, 610, 140 + i * 140, 54, colour, glyph));
   });
+
+function label(ctx: Ctx, value: string, cx: number, cy: number): void {
+  ctx.font = font.bold(26);
+  const w = ctx.measureText(value).width + 28;
+  roundRect(ctx, cx - w / 2, cy - 22, w, 44, 22);
+  ctx.fillStyle = palette.coral;
+  ctx.fill();
+  text(ctx, value, cx, cy + 9, font.bold(26), '#ffffff', 'center');
+}

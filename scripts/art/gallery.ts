@@ -3,15 +3,7 @@
 import type { Canvas } from '@napi-rs/canvas';
 import { finishes, floorShadow, linear, radial, surface, studio, withShadow } from './kit';
 import type { Ctx, Finish } from './kit';
-import {
-  cameraIsland,
-  phoneBack,
-  phoneFront,
-  phoneSide,
-  phoneSprite,
-  phoneTurned,
-  phoneWidth,
-} from './phone';
+import { cameraStrip, phoneBack, phoneFront, phoneSide, phoneSprite, phoneTurned, phoneWidth } from './phone';
 import type { ScreenPainter } from './phone';
 import { homeScreen, landscape, lockScreen, photoScreen } from './screens';
 import { wood } from './brand';
@@ -51,21 +43,23 @@ const centredX = (h: number) => (W - phoneWidth(h)) / 2;
 export const overview1 = () =>
   shoot('#f1eff8', '#cfcbe3', (ctx) => {
     floorShadow(ctx, W / 2, 655, 170, 22);
-    shadowed(ctx, () => phoneFront(ctx, centredX(600), 45, 600));
+    shadowed(ctx, () => phoneFront(ctx, centredX(600), 45, 600, { finish: finishes.glacier }));
   });
 
 export const overview2 = () =>
   shoot('#f1eff8', '#cfcbe3', (ctx) => {
     floorShadow(ctx, W / 2, 655, 170, 22);
-    shadowed(ctx, () => phoneBack(ctx, centredX(600), 45, 600));
+    shadowed(ctx, () => phoneBack(ctx, centredX(600), 45, 600, finishes.glacier));
   });
 
 export const overview3 = () =>
   shoot('#f1eff8', '#cfcbe3', (ctx) => {
     floorShadow(ctx, 270, 655, 60, 14);
     floorShadow(ctx, 500, 655, 170, 20);
-    shadowed(ctx, () => phoneTurned(ctx, 410, 60, 580, { face: 'back', turn: 0.55 }));
-    shadowed(ctx, () => phoneSide(ctx, 250, 45, 600));
+    shadowed(ctx, () =>
+      phoneTurned(ctx, 410, 60, 580, { face: 'back', turn: 0.55, finish: finishes.glacier }),
+    );
+    shadowed(ctx, () => phoneSide(ctx, 250, 45, 600, finishes.glacier));
   });
 
 export const display1 = () => {
@@ -116,7 +110,7 @@ export const display2 = () =>
 
 export const design1 = () =>
   shoot('#eceaf5', '#bdb8d8', (ctx) => {
-    const sprite = phoneSprite(520, 'front', finishes.indigo, lockScreen);
+    const sprite = phoneSprite(520, 'front', finishes.sage, lockScreen);
     reflected(ctx, sprite, (W - sprite.width) / 2, 60);
   });
 
@@ -132,10 +126,10 @@ export const design2 = () =>
     );
   });
 
-/** A close-up of the camera island, the back filling the frame. */
+/** A close-up of the camera strip, the back filling the frame. */
 export const design3 = () => {
   const { canvas, ctx } = surface(W, H);
-  const finish = finishes.indigo;
+  const finish = finishes.glacier;
   ctx.fillStyle = linear(ctx, 0, 0, W, H, [
     [0, finish.light],
     [0.6, finish.base],
@@ -148,7 +142,11 @@ export const design3 = () => {
     [1, 'rgba(255,255,255,0)'],
   ]);
   ctx.fillRect(0, 0, W, H);
-  cameraIsland(ctx, 150, 60, 540, finish);
+  ctx.save();
+  ctx.translate(W / 2, H / 2);
+  ctx.rotate(-Math.PI / 2);
+  cameraStrip(ctx, -135, -310, 270, finish);
+  ctx.restore();
   return canvas;
 };
 
@@ -158,15 +156,15 @@ function pair(ctx: Ctx, back: Finish, front: Finish): void {
   shadowed(ctx, () => phoneFront(ctx, 440, 90, 560, { finish: front, screen: homeScreen }));
 }
 
-export const design4 = () => shoot('#fff1ea', '#f2c7b8', (ctx) => pair(ctx, finishes.coral, finishes.coral));
+export const design4 = () => shoot('#f3f6ef', '#c9d4c4', (ctx) => pair(ctx, finishes.sage, finishes.sage));
 
 export const design5 = () =>
   shoot('#e8e9ef', '#a9aebb', (ctx) => {
     floorShadow(ctx, 450, 655, 330, 24);
     const spread: [Finish, number, number][] = [
       [finishes.graphite, -0.18, 235],
-      [finishes.silver, 0, 450],
-      [finishes.coral, 0.18, 665],
+      [finishes.glacier, 0, 450],
+      [finishes.sage, 0.18, 665],
     ];
     for (const [finish, angle, cx] of spread) {
       ctx.save();

@@ -109,3 +109,27 @@ export function screenGlyph(c: Ctx): void {
   c.arc(0, -36, 4, 0, Math.PI * 2);
   c.fill();
 }
+
+export function wifiGlyph(c: Ctx): void {
+  c.lineWidth = 11;
+  for (const r of [22, 44, 66]) {
+    c.beginPath();
+    c.arc(0, 34, r, Math.PI * 1.25, Math.PI * 1.75);
+    c.stroke();
+  }
+  c.beginPath();
+  c.arc(0, 34, 7, 0, Math.PI * 2);
+  c.fill();
+}
+
+export function bluetoothGlyph(c: Ctx): void {
+  c.lineWidth = 10;
+  c.beginPath();
+  c.moveTo(-24, -22);
+  c.lineTo(24, 22);
+  c.lineTo(0, 46);
+  c.lineTo(0, -46);
+  c.lineTo(24, -22);
+  c.lineTo(-24, 22);
+  c.stroke();
+}

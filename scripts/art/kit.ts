@@ -35,11 +35,11 @@ export interface Finish {
   frame: string;
 }
 
+// The three colours the Tarvo is sold in: Grafite Noturno, Azul Glaciar and Verde Sálvia.
 export const finishes = {
-  indigo: { base: '#2b2d6e', light: '#4b4fa6', dark: '#15163f', frame: '#8d91c9' },
-  coral: { base: '#f0685a', light: '#ff9e8e', dark: '#b9403a', frame: '#ffc2b6' },
-  graphite: { base: '#3a3d45', light: '#5d616c', dark: '#1b1c21', frame: '#9a9ea8' },
-  silver: { base: '#d3d6dc', light: '#f4f5f8', dark: '#a3a8b2', frame: '#e9ebef' },
+  graphite: { base: '#3a3d45', light: '#62666f', dark: '#1b1c21', frame: '#9a9ea8' },
+  glacier: { base: '#a9c9e4', light: '#e2eff9', dark: '#6d93b8', frame: '#d3e3f1' },
+  sage: { base: '#9db59b', light: '#d0dfcc', dark: '#647f66', frame: '#c7d5c3' },
 } satisfies Record<string, Finish>;
 
 export type FinishName = keyof typeof finishes;

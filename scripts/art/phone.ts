@@ -74,7 +74,7 @@ export function phoneWidth(h: number): number {
 }
 
 export function phoneFront(ctx: Ctx, x: number, y: number, h: number, options: FrontOptions = {}): void {
-  const finish = options.finish ?? finishes.indigo;
+  const finish = options.finish ?? finishes.graphite;
   const paint = options.screen ?? homeScreen;
   const { w, r, rim: rm, bezel } = geometry(h);
   ctx.save();
@@ -143,40 +143,46 @@ function lens(ctx: Ctx, cx: number, cy: number, rad: number): void {
   ctx.fill();
 }
 
-/** The camera island: two large lenses, a telephoto, the flash and the depth sensor. */
-export function cameraIsland(ctx: Ctx, x: number, y: number, size: number, finish: Finish): void {
+/**
+ * The camera strip: the main and the ultra-wide camera and the flash, aligned in a slim
+ * vertical band; `size` is the band's width, its height is 2.3 times that.
+ */
+export function cameraStrip(ctx: Ctx, x: number, y: number, size: number, finish: Finish): void {
+  const h = size * 2.3;
   ctx.save();
-  ctx.shadowColor = 'rgba(0,0,0,0.35)';
-  ctx.shadowBlur = size * 0.06;
-  ctx.shadowOffsetY = size * 0.02;
-  roundRect(ctx, x, y, size, size * 1.08, size * 0.24);
-  ctx.fillStyle = linear(ctx, x, y, x + size, y + size, [
+  ctx.shadowColor = 'rgba(0,0,0,0.3)';
+  ctx.shadowBlur = size * 0.1;
+  ctx.shadowOffsetY = size * 0.03;
+  roundRect(ctx, x, y, size, h, size / 2);
+  ctx.fillStyle = linear(ctx, x, y, x + size, y + h, [
     [0, finish.light],
+    [0.5, finish.frame],
     [1, finish.dark],
   ]);
   ctx.fill();
   ctx.restore();
-  roundRect(ctx, x + size * 0.03, y + size * 0.03, size * 0.94, size * 1.02, size * 0.21);
-  ctx.fillStyle = 'rgba(8,9,14,0.78)';
+  roundRect(ctx, x + size * 0.05, y + size * 0.05, size * 0.9, h - size * 0.1, size * 0.45);
+  ctx.fillStyle = 'rgba(8,9,14,0.86)';
   ctx.fill();
-  lens(ctx, x + size * 0.3, y + size * 0.3, size * 0.2);
-  lens(ctx, x + size * 0.3, y + size * 0.77, size * 0.2);
-  lens(ctx, x + size * 0.74, y + size * 0.3, size * 0.13);
-  ctx.fillStyle = radial(ctx, x + size * 0.74, y + size * 0.65, 0, size * 0.07, [
+  lens(ctx, x + size / 2, y + size * 0.5, size * 0.38);
+  lens(ctx, x + size / 2, y + size * 1.32, size * 0.3);
+  ctx.fillStyle = radial(ctx, x + size / 2, y + size * 1.95, 0, size * 0.14, [
     [0, '#fff8e0'],
     [0.6, '#f1d79a'],
     [1, '#9b8b68'],
   ]);
   ctx.beginPath();
-  ctx.arc(x + size * 0.74, y + size * 0.65, size * 0.065, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = '#1b1d26';
-  ctx.beginPath();
-  ctx.arc(x + size * 0.74, y + size * 0.86, size * 0.035, 0, Math.PI * 2);
+  ctx.arc(x + size / 2, y + size * 1.95, size * 0.12, 0, Math.PI * 2);
   ctx.fill();
 }
 
-export function phoneBack(ctx: Ctx, x: number, y: number, h: number, finish: Finish = finishes.indigo): void {
+export function phoneBack(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  h: number,
+  finish: Finish = finishes.graphite,
+): void {
   const { w, r, rim: rm } = geometry(h);
   ctx.save();
   sideButtons(ctx, x, y, w, h, finish, true);
@@ -198,7 +204,7 @@ export function phoneBack(ctx: Ctx, x: number, y: number, h: number, finish: Fin
   ]);
   ctx.fillRect(x, y, w, h);
   ctx.restore();
-  cameraIsland(ctx, x + w * 0.08, y + w * 0.08, w * 0.42, finish);
+  cameraStrip(ctx, x + w * 0.09, y + w * 0.09, w * 0.25, finish);
   ctx.save();
   ctx.globalAlpha = 0.7;
   ctx.font = font.bold(w * 0.075);
@@ -209,7 +215,13 @@ export function phoneBack(ctx: Ctx, x: number, y: number, h: number, finish: Fin
 }
 
 /** The side profile: the phone seen edge-on, with its buttons and the camera bump. */
-export function phoneSide(ctx: Ctx, x: number, y: number, h: number, finish: Finish = finishes.indigo): void {
+export function phoneSide(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  h: number,
+  finish: Finish = finishes.graphite,
+): void {
   const t = h * SIDE;
   ctx.save();
   // Camera bump on the back side (left).
@@ -272,7 +284,7 @@ export function phoneTurned(
   h: number,
   options: { face: 'front' | 'back'; finish?: Finish; turn?: number; screen?: ScreenPainter },
 ): void {
-  const finish = options.finish ?? finishes.indigo;
+  const finish = options.finish ?? finishes.graphite;
   const turn = options.turn ?? 0.35;
   const sprite = phoneSprite(h, options.face, finish, options.screen);
   const squeeze = Math.cos(turn);

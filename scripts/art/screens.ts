@@ -187,6 +187,18 @@ export function lockScreen(ctx: Ctx, x: number, y: number, w: number, h: number)
     roundRect(ctx, x + s * 25, ny + s * 10, s * 58, s * 2.3, s * 1.2);
     ctx.fill();
   }
+  // The under-display fingerprint reader.
+  ctx.strokeStyle = 'rgba(255,255,255,0.7)';
+  ctx.lineWidth = s * 0.7;
+  ctx.lineCap = 'round';
+  for (let k = 1; k <= 4; k++) {
+    ctx.beginPath();
+    ctx.arc(x + w / 2, y + h * 0.86, s * k * 1.6, Math.PI * (1.05 + k * 0.02), Math.PI * (1.95 - k * 0.02));
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(x + w / 2, y + h * 0.86, s * k * 1.6, Math.PI * 0.15, Math.PI * 0.85);
+    ctx.stroke();
+  }
   for (const cx of [0.18, 0.82]) {
     ctx.fillStyle = 'rgba(255,255,255,0.2)';
     ctx.beginPath();
