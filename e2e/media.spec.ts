@@ -13,6 +13,13 @@ const QUIZ = [5, 0] as const;
 const FRAME = 'iframe[name="iframe-sample_hype_container"]';
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+declare global {
+  interface Window {
+    /** The runtime of our sample embedded document, seen inside its frame. */
+    VeltraAnim?: { documents(): { timelineState(): string }[] };
+  }
+}
+
 async function openDemo(page: Page, deployment: 'web' | 'phone' = 'web', width = 1280, height = 800) {
   // The test server has no site icon; the browser's own request for one is not the page's error.
   await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204, body: '' }));
@@ -56,7 +63,7 @@ test.describe('video', () => {
     ]);
     await expect(video(page)).toHaveAttribute('controls', '');
     await expect(video(page)).toHaveAttribute('preload', 'auto');
-    await expect(nextArrow(page)).toHaveAttribute('aria-disabled', 'true');
+    await expect(nextArrow(page)).toHaveClass(/\bdisabled\b/);
 
     await video(page).evaluate(async (el: HTMLVideoElement) => {
       el.muted = true;
@@ -67,7 +74,7 @@ test.describe('video', () => {
     // The host picked one of our files and could decode it (it played).
     const playing = await video(page).evaluate((el: HTMLVideoElement) => el.currentSrc);
     expect(playing).toMatch(/\/assets\/video\/tarvo_intro\.(mp4|ogv|webm)$/);
-    await expect(nextArrow(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(nextArrow(page)).not.toHaveClass(/\bdisabled\b/);
     await nextArrow(page).click();
     await expectPosition(page, ...ANIMATION);
   });
@@ -177,15 +184,30 @@ test.describe('embedded animation document', () => {
       'src',
       `${origin}/web/assets/embedded/sample/index.html`,
     );
-    await expect(nextArrow(page)).toHaveAttribute('aria-disabled', 'true');
-    // Forced: Playwright would wait for an aria-disabled control, and the refusal is what is tested.
+    await expect(nextArrow(page)).toHaveClass(/\bdisabled\b/);
     await nextArrow(page).click({ force: true });
     expect(await position(page)).toEqual([...ANIMATION]);
 
     expect((await sound).url()).toBe(`${origin}/web/assets/embedded/sample/audio/chime.wav`);
     await expect.poll(() => viewed(page, ANIMATION), { timeout: 8000 }).toBe(true);
     expect(await page.evaluate(() => window.veltra!.flags.currentAnimationEnded)).toBe(true);
-    await expect(nextArrow(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(nextArrow(page)).not.toHaveClass(/\bdisabled\b/);
+  });
+
+  test('a move halts it mid-way, so it never reports an end out of sight', async ({ page }) => {
+    await openDemo(page);
+    await jumpTo(page, ...ANIMATION);
+    const state = () =>
+      page
+        .frame({ name: 'iframe-sample_hype_container' })!
+        .evaluate(() => window.VeltraAnim?.documents().map((d) => d.timelineState()) ?? null);
+    await expect.poll(state).toEqual(['playing']);
+    await page.locator('.arrow-left').click();
+    await expectPosition(page, 3, 1);
+    expect(await state()).toEqual(['idle']);
+    await page.waitForTimeout(3800);
+    expect(await page.evaluate(() => window.veltra!.flags.currentAnimationEnded)).toBe(false);
+    expect(await viewed(page, [3, 1])).toBe(false);
   });
 
   test('its moveNext follows a buttonLink and is refused in the quiz section', async ({ page }) => {
@@ -229,6 +251,35 @@ test.describe('embedded animation document', () => {
     await expect.poll(() => viewed(page, ANIMATION)).toBe(true);
     await nextArrow(page).click();
     await expectPosition(page, ...QUIZ);
+  });
+});
+
+test.describe('legacy host', () => {
+  test.use({ userAgent: 'Mozilla/4.0 (compatible; MSIE 8.0; Windows NT 6.1; Trident/4.0)' });
+
+  test('offers the video as a link to its .mp4 in the window "_new" and the animation as its still picture', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    await jumpTo(page, ...VIDEO);
+    await expect(currentFrame(page).locator('video')).toHaveCount(0);
+    const link = currentFrame(page).getByRole('link', { name: 'Assistir ao vídeo' });
+    await expect(link).toHaveAttribute('href', 'assets/video/tarvo_intro.mp4');
+    await expect(link).toHaveAttribute('target', '_new');
+    const opened = page.waitForEvent('popup');
+    await link.click();
+    await (await opened).close();
+    expect(await viewed(page, VIDEO)).toBe(true);
+
+    await nextArrow(page).click();
+    await expectPosition(page, ...ANIMATION);
+    await expect(page.locator(FRAME)).toHaveCount(0);
+    await expect(currentFrame(page).locator('img.animation-still')).toHaveAttribute(
+      'src',
+      'assets/img/performance.png',
+    );
+    // Moving forward onto an animation slide marks it viewed on this host.
+    expect(await viewed(page, ANIMATION)).toBe(true);
   });
 });
 
