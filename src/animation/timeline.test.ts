@@ -3,7 +3,7 @@ import type { HostImage } from '../host/host';
 import { easeAmount } from './ease';
 import { compileGuide } from './guide';
 import { apply, instanceMatrix } from './matrix';
-import { DEFAULT_PROPS, bitmap, hold, place, set, to, type ClipDef } from './symbols';
+import { DEFAULT_PROPS, bitmap, clipSymbol, hold, place, set, stop, to, type ClipDef } from './symbols';
 import { Scene, compileClip, layerProps, synchedFrame, type DrawnInstance } from './timeline';
 import { RecordingSurface, createFakeHost, type FakeImage } from './testing/fakeHost';
 import { fail } from './timelines/fail';
@@ -177,6 +177,39 @@ describe('steps and eases', () => {
     expect(synchedFrame(nested, 0, 4, undefined)).toBe(4);
     expect(synchedFrame(nested, 2, 9, true)).toBe(1);
     expect(synchedFrame(nested, 0, 25, false)).toBe(9);
+  });
+});
+
+describe('nested clips', () => {
+  const blink: ClipDef = {
+    name: 'blink',
+    layers: [{ instance: place(bitmap('a')), steps: [hold(1), set({ off: true }), hold(1), stop] }],
+  };
+  const holder = (mode: 'independent' | 'synched'): ClipDef => ({
+    name: `holder-${mode}`,
+    loop: false,
+    layers: [{ content: [place(clipSymbol(blink), {}, { mode })] }],
+  });
+  const drawsA = (scene: Scene): boolean => {
+    const s = new RecordingSurface();
+    scene.draw(s);
+    return s.lastFrame().includes('a');
+  };
+
+  it('an independent clip runs on the ticks while its parent stands still, and stops on its own', () => {
+    const scene = new Scene(holder('independent'), imagesFor(blink), null);
+    expect(drawsA(scene)).toBe(true);
+    scene.advance();
+    expect(scene.frame).toBe(0);
+    expect(drawsA(scene)).toBe(false);
+    for (let i = 0; i < 5; i++) scene.advance();
+    expect(drawsA(scene)).toBe(false);
+  });
+
+  it('a synched clip follows its parent, which here stays on frame 0', () => {
+    const scene = new Scene(holder('synched'), imagesFor(blink), null);
+    for (let i = 0; i < 3; i++) scene.advance();
+    expect(drawsA(scene)).toBe(true);
   });
 });
 
