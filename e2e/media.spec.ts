@@ -30,10 +30,10 @@ async function openDemo(page: Page, deployment: 'web' | 'phone' = 'web', width =
 
 const nextArrow = (page: Page) => page.locator('.arrow-right');
 const viewed = (page: Page, [s, i]: readonly [number, number]) =>
-  page.evaluate(
-    ([s, i]) => window.veltraPlayer!.state.sections![s]!.slides[i]!.isContentViewed === true,
-    [s, i],
-  );
+  page.evaluate(([s, i]) => window.veltraPlayer!.state.sections![s]!.slides[i]!.isContentViewed === true, [
+    s,
+    i,
+  ] as const);
 
 function video(page: Page) {
   return page.locator(`video[name="video_${VIDEO[0]}_${VIDEO[1]}"]`);
@@ -289,17 +289,17 @@ test.describe('look', () => {
     [768, 1024],
     [1280, 800],
   ] as const;
-  const screens = [
+  const screens: [string, readonly [number, number]][] = [
     ['video', VIDEO],
     ['gallery', GALLERY],
     ['animation', ANIMATION],
-  ] as const;
+  ];
 
   for (const [width, height] of sizes) {
     test(`media screens at ${width}x${height} pass axe`, async ({ page }) => {
       await openDemo(page, 'web', width, height);
       for (const [name, at] of screens) {
-        await jumpTo(page, ...at);
+        await jumpTo(page, at[0], at[1]);
         if (name === 'animation')
           await expect.poll(() => viewed(page, ANIMATION), { timeout: 8000 }).toBe(true);
         await screenshot(page, `media-${name}-${width}x${height}`);
