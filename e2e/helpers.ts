@@ -1,0 +1,129 @@
+// Shared browser-test helpers: a console guard that fails a test on any console error or page
+// error, course loading and position reads, touch swipes, and screenshots.
+import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export { expect };
+
+/** Every test gets the guard: a console error or an uncaught error anywhere fails it. */
+export const test = base.extend<{ consoleGuard: string[] }>({
+  consoleGuard: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const where = message.location().url;
+        // While the artwork is being drawn, VELTRA_ALLOW_MISSING_ART=1 lets a missing picture pass.
+        if (
+          process.env.VELTRA_ALLOW_MISSING_ART === '1' &&
+          /\/assets\/(img|animations)\/.*\.(png|jpe?g)$/.test(where)
+        )
+          return;
+        errors.push(`console: ${message.text()} @ ${where}`);
+      });
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      await use(errors);
+      expect(errors, 'console errors and uncaught errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export type Deployment = 'phone' | 'web';
+
+export const SHIPPED = 'public/assets/data/data.json';
+export const DEMO = 'public/assets/data/demo.json';
+
+/** A content file as a plain object, to be edited by a test and served with `serveContent`. */
+export function readContent(
+  file: string = SHIPPED,
+): Record<string, unknown> & { sections: ContentSection[] } {
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> & { sections: ContentSection[] };
+}
+
+export interface ContentSection {
+  name: string;
+  slides: Record<string, unknown>[];
+  [key: string]: unknown;
+}
+
+/** Serves the given course in place of the shipped content file. */
+export async function serveContent(page: Page, content: unknown): Promise<void> {
+  await page.route('**/assets/data/data.json', (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(content) }),
+  );
+}
+
+/** Opens a deployment and waits until the course is on screen. */
+export async function openCourse(page: Page, deployment: Deployment = 'phone'): Promise<void> {
+  await page.goto(`/${deployment}/index.html`);
+  await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  await expect(page.locator('.slide-frame.is-current')).toBeVisible();
+}
+
+export async function position(page: Page): Promise<[number, number]> {
+  return page.evaluate(() => {
+    const s = window.veltraPlayer!.state;
+    return [s.currentSectionId, s.currentSlideId] as [number, number];
+  });
+}
+
+export async function expectPosition(page: Page, section: number, slide: number): Promise<void> {
+  await expect.poll(() => position(page)).toEqual([section, slide]);
+}
+
+/** The frame of the slide on screen. */
+export function currentFrame(page: Page) {
+  return page.locator('.slide-frame.is-current');
+}
+
+/** Moves straight to a slide, as a resume would; for tests of one screen. */
+export async function jumpTo(page: Page, section: number, slide: number): Promise<void> {
+  await page.evaluate(([s, i]) => window.veltraPlayer!.goToSection(s, i), [section, slide] as const);
+  await expectPosition(page, section, slide);
+}
+
+/** A real touch swipe across the middle of the screen (needs a context with touch). */
+export async function touchSwipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const size = page.viewportSize() ?? { width: 360, height: 640 };
+  const y = Math.round(size.height * 0.45);
+  const from = direction === 'left' ? Math.round(size.width * 0.8) : Math.round(size.width * 0.2);
+  const to = direction === 'left' ? Math.round(size.width * 0.2) : Math.round(size.width * 0.8);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  const steps = 6;
+  for (let i = 1; i <= steps; i += 1) {
+    const x = Math.round(from + ((to - from) * i) / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  // Rest at the end, so the browser starts no fling that would swallow the next tap.
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(50);
+}
+
+/** The same gesture made with a mouse, which the player must ignore. */
+export async function mouseSwipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const size = page.viewportSize() ?? { width: 1280, height: 800 };
+  const y = Math.round(size.height * 0.45);
+  const from = direction === 'left' ? size.width * 0.8 : size.width * 0.2;
+  const to = direction === 'left' ? size.width * 0.2 : size.width * 0.8;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+// VELTRA_SHOTS moves them, for runs that share the checkout with other test runs.
+const SHOTS = process.env.VELTRA_SHOTS ?? join('test-results', 'screenshots');
+
+/** Writes a full-page screenshot to test-results/screenshots/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  // Let title toggles and the menu finish sliding.
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: false });
+}

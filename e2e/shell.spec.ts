@@ -1,0 +1,389 @@
+// The shell in a real browser: walks through the shipped course on a phone and on a desktop, the
+// section menu, the content gate with its swipe alert, progress in header and footer, swipes, the
+// narrow-layout edges, the text body height rule and ending the course.
+import type { Page } from '@playwright/test';
+import {
+  currentFrame,
+  expect,
+  expectPosition,
+  jumpTo,
+  mouseSwipe,
+  openCourse,
+  position,
+  readContent,
+  screenshot,
+  serveContent,
+  test,
+  touchSwipe,
+} from './helpers';
+
+/** Starts the video of the slide on screen, as a learner would, so the slide counts as viewed. */
+async function watchVideo(page: Page): Promise<void> {
+  const frame = currentFrame(page);
+  const thumb = frame.locator('.video-thumb');
+  if (await thumb.count()) {
+    // The phone hands the file to its own player; in a browser that player covers the course.
+    await thumb.click();
+    const closePlayer = page.getByRole('button', { name: 'Fechar o vídeo' });
+    if (await closePlayer.count()) await closePlayer.click();
+  } else {
+    await frame.locator('video').evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play().catch(() => v.dispatchEvent(new Event('play')));
+    });
+  }
+  await expect
+    .poll(() => page.evaluate(() => window.veltraPlayer!.state.currentSlide?.isContentViewed))
+    .toBe(true);
+  if (await frame.locator('video').count())
+    await frame.locator('video').evaluate((v: HTMLVideoElement) => v.pause());
+}
+
+const sliding = (page: Page): Promise<boolean | undefined> =>
+  page.evaluate(() => {
+    const slide = window.veltraPlayer?.state.currentSlide;
+    return slide ? slide.sliding : undefined;
+  });
+
+async function indicator(page: Page): Promise<string> {
+  return page.evaluate(() => window.veltraPlayer!.state.sectionIndicator);
+}
+
+test.describe('phone, 360x640 with touch', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+
+  test('walks from the start slide to the quiz introduction with taps, swipes and the menu', async ({
+    page,
+  }) => {
+    await openCourse(page, 'phone');
+    await expect(page.locator('.arrow')).toHaveCount(0);
+    await expect(page.locator('.shell-footer')).toHaveCount(0);
+    await expect(page.locator('.close-btn')).toHaveCount(0);
+    await expect(page.locator('.menu-btn')).toHaveCount(0);
+    await screenshot(page, 'narrow-360-textOnly-terms');
+
+    await currentFrame(page).locator('.acceptBtn').tap();
+    await expectPosition(page, 0, 1);
+    await screenshot(page, 'narrow-360-authentication');
+    await currentFrame(page).locator('.acceptBtn').tap();
+    await expectPosition(page, 0, 2);
+
+    // The how-to slide holds the learner until its text has been opened.
+    const frame = currentFrame(page);
+    await expect(frame.locator('.toggled-body')).toBeHidden();
+    await screenshot(page, 'narrow-360-textAndImageOutside-closed');
+    await touchSwipe(page, 'left');
+    await expectPosition(page, 0, 2);
+    await expect(frame.locator('.swipe-alert')).toBeVisible();
+    await expect(page.locator('[role="status"][aria-live="polite"]').last()).toContainText(
+      'antes de avançar',
+    );
+    await screenshot(page, 'narrow-360-swipe-alert');
+    await frame.locator('.swipe-alert').tap();
+    await expect(frame.locator('.swipe-alert')).toHaveCount(0);
+    expect(await sliding(page)).toBe(false);
+
+    await frame.locator('.title-toggle').tap();
+    await expect(frame.locator('.toggled-body')).toBeVisible();
+    await expect(frame.locator('.toggle-arrow')).toHaveClass(/is-down/);
+    await screenshot(page, 'narrow-360-textAndImageOutside-open');
+    await frame.locator('.acceptBtn').tap();
+    await expectPosition(page, 1, 0);
+
+    // Welcome: no progress field, so the header's progress text stays empty.
+    await expect(page.locator('.header-progress')).toHaveText('');
+    await currentFrame(page).locator('.title-toggle').tap();
+    await currentFrame(page).locator('.acceptBtn').tap();
+    await expectPosition(page, 2, 0);
+    await expect(page.locator('.header-progress')).toHaveText(await indicator(page));
+    await expect(page.locator('.header-progress')).toHaveText(/^\d+%$/);
+
+    await watchVideo(page);
+    await touchSwipe(page, 'left');
+    await expectPosition(page, 2, 1);
+    await touchSwipe(page, 'left');
+    await expectPosition(page, 3, 0);
+    await touchSwipe(page, 'left');
+    await expectPosition(page, 4, 0);
+
+    // Menu: an entry of a section not reached yet leaves it open; a reached one moves and closes it.
+    const menu = page.locator('#section-menu');
+    await page.locator('.menu-btn').tap();
+    await expect(menu).toBeVisible();
+    await expect(page.locator('.menu-btn')).toHaveClass(/opened/);
+    await screenshot(page, 'narrow-360-menu');
+    const box = await menu.boundingBox();
+    expect(box?.width).toBe(360);
+    // Such an entry is marked aria-disabled but still takes the tap, which changes nothing.
+    await menu.locator('.menu-entry', { hasText: 'Especificações' }).tap({ force: true });
+    await expect(menu).toBeVisible();
+    await expectPosition(page, 4, 0);
+    await menu.locator('.menu-entry', { hasText: 'Visão geral' }).tap();
+    await expectPosition(page, 2, 0);
+    await expect(menu).toBeHidden();
+    await page.locator('.menu-btn').tap();
+    await menu.locator('.menu-entry', { hasText: 'Câmera' }).tap();
+    await expectPosition(page, 4, 0);
+
+    for (let section = 4; section <= 12; section += 1) {
+      await expectPosition(page, section, 0);
+      const viewed = await page.evaluate(() => window.veltraPlayer!.state.currentSlide?.isContentViewed);
+      if (!viewed) {
+        await currentFrame(page).locator('.title-toggle').tap();
+        await expect
+          .poll(() => page.evaluate(() => window.veltraPlayer!.state.currentSlide?.isContentViewed))
+          .toBe(true);
+      }
+      await touchSwipe(page, 'left');
+    }
+    await expectPosition(page, 13, 0);
+    await touchSwipe(page, 'left');
+    await expectPosition(page, 13, 1);
+    await expect(currentFrame(page).locator('.acceptBtn')).toHaveText('Iniciar o quiz');
+    await screenshot(page, 'narrow-360-quiz-introduction');
+  });
+
+  test('the swipe alert goes by itself after the timeout', async ({ page }) => {
+    await page.clock.install();
+    await openCourse(page, 'phone');
+    await jumpTo(page, 0, 2);
+    await touchSwipe(page, 'left');
+    const alert = currentFrame(page).locator('.swipe-alert');
+    await expect(alert).toBeVisible();
+    await page.clock.runFor(4400);
+    await expect(alert).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(alert).toHaveCount(0);
+    expect(await sliding(page)).toBe(false);
+  });
+
+  test('a mouse swipe does nothing', async ({ page }) => {
+    await openCourse(page, 'phone');
+    await jumpTo(page, 2, 1);
+    await mouseSwipe(page, 'left');
+    await mouseSwipe(page, 'right');
+    await page.waitForTimeout(200);
+    expect(await position(page)).toEqual([2, 1]);
+    expect(await sliding(page)).toBeFalsy();
+    await touchSwipe(page, 'right');
+    await expectPosition(page, 2, 0);
+  });
+
+  test('a second tap on the menu button closes the menu, a tap on the slide too', async ({ page }) => {
+    await openCourse(page, 'phone');
+    await jumpTo(page, 3, 0);
+    const menu = page.locator('#section-menu');
+    await page.locator('.menu-btn').tap();
+    await expect(menu).toBeVisible();
+    await page.locator('.menu-btn').tap();
+    await expect(menu).toBeHidden();
+    await page.locator('.menu-btn').tap();
+    await expect(menu).toBeVisible();
+    await page.locator('.shell-header .logo').tap();
+    await expect(menu).toBeHidden();
+  });
+
+  test('the slide menu cannot be opened where the slide has no menu button', async ({ page }) => {
+    await openCourse(page, 'phone');
+    await expect(page.locator('.menu-btn')).toHaveCount(0);
+    await expect(page.locator('#section-menu')).toBeHidden();
+  });
+});
+
+test.describe('desktop, 1280x800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: true });
+
+  test('walks from the start slide to the quiz introduction with arrows and accept buttons', async ({
+    page,
+  }) => {
+    await openCourse(page, 'web');
+    await expect(page.locator('.header-progress')).toHaveCount(0);
+    await screenshot(page, 'wide-1280-textOnly-terms');
+    await currentFrame(page).locator('.acceptBtn').click();
+    await currentFrame(page).locator('.acceptBtn').click();
+    await expectPosition(page, 0, 2);
+    // Wide screens count this slide as viewed from the start, and its text stands open.
+    await expect(currentFrame(page).locator('.toggled-body')).toBeVisible();
+    await screenshot(page, 'wide-1280-textAndImageOutside');
+    await currentFrame(page).locator('.acceptBtn').click();
+    await expectPosition(page, 1, 0);
+    await expect(page.locator('.shell-footer')).toHaveCount(0);
+    await expect(page.locator('.menu-btn')).toHaveText('MENU');
+    await expect(page.locator('.close-btn')).toHaveText('X');
+    await currentFrame(page).locator('.acceptBtn').click();
+    await expectPosition(page, 2, 0);
+
+    // The video slide holds the learner: the right arrow looks disabled and refuses.
+    const right = page.locator('.arrow-right');
+    await expect(right).toHaveClass(/disabled/);
+    await expect(right).toHaveCSS('opacity', '0.5');
+    await right.click();
+    await expectPosition(page, 2, 0);
+    await expect(page.locator('.veltra-shell > [role="status"]')).toContainText('antes de avançar');
+    // A touch swipe sets the alert state, but the overlay never shows on a screen this wide.
+    await touchSwipe(page, 'left');
+    expect(await sliding(page)).toBe(true);
+    await expect(page.locator('.swipe-alert')).toHaveCount(0);
+    await right.click();
+    expect(await sliding(page)).toBe(false);
+    await screenshot(page, 'wide-1280-videoAndText');
+
+    await watchVideo(page);
+    await expect(right).not.toHaveClass(/disabled/);
+    const footer = page.locator('.shell-footer');
+    const marks = footer.locator('.marks li');
+    const total = await page.evaluate(() => window.veltraPlayer!.state.slidesWithSectionIndicator.length);
+    await expect(marks).toHaveCount(total);
+    const filledBefore = await footer.locator('.marks li.filled').count();
+    await right.click();
+    await expectPosition(page, 2, 1);
+    await expect(footer.locator('.marks li.filled')).toHaveCount(filledBefore + 1);
+    await expect(footer.locator('.progress-text')).toContainText(await indicator(page));
+
+    let guard = 0;
+    while ((await position(page)).join() !== '13,1' && guard < 20) {
+      guard += 1;
+      await right.click();
+    }
+    await expectPosition(page, 13, 1);
+    await expect(footer.locator('.progress-text')).toContainText(/\d+%/);
+    await screenshot(page, 'wide-1280-quiz-introduction');
+    await page.locator('.arrow-left').click();
+    await expectPosition(page, 13, 0);
+  });
+
+  test('the menu is 350 px wide and keeps a section not reached closed to the learner', async ({ page }) => {
+    await openCourse(page, 'web');
+    await jumpTo(page, 4, 0);
+    await page.locator('.menu-btn').click();
+    const menu = page.locator('#section-menu');
+    await expect(menu).toBeVisible();
+    expect((await menu.boundingBox())?.width).toBe(350);
+    await screenshot(page, 'wide-1280-menu');
+    await expect(menu.locator('.menu-entry', { hasText: 'Extras' })).toHaveAttribute('aria-disabled', 'true');
+    await menu.locator('.menu-entry', { hasText: 'Extras' }).click({ force: true });
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(page.locator('.menu-btn')).toBeFocused();
+  });
+
+  test('the close button ends the course: three window close requests outside an LMS', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __closes: number };
+      w.__closes = 0;
+      window.close = () => {
+        w.__closes += 1;
+      };
+    });
+    await openCourse(page, 'web');
+    await jumpTo(page, 1, 0);
+    await page.locator('.close-btn').click();
+    expect(await page.evaluate(() => (window as unknown as { __closes: number }).__closes)).toBe(3);
+  });
+});
+
+test.describe('before the content has loaded', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a content file that cannot be read leaves only the logo', async ({ page }) => {
+    await page.route('**/assets/data/data.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"text": ' }),
+    );
+    await page.goto('/web/index.html');
+    await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'failed');
+    await expect(page.locator('.logo')).toBeVisible();
+    await expect(page.locator('.arrow, .menu-btn, .close-btn, .shell-footer, .slide-frame')).toHaveCount(0);
+  });
+});
+
+test.describe('narrow-layout edges', () => {
+  const cases = [
+    { width: 700, height: 1000, narrow: true },
+    { width: 700, height: 500, narrow: false },
+    { width: 769, height: 1000, narrow: true },
+    { width: 770, height: 1000, narrow: false },
+    { width: 640, height: 400, narrow: true },
+    { width: 641, height: 400, narrow: false },
+  ];
+  for (const { width, height, narrow } of cases) {
+    test(`${width}x${height} is ${narrow ? 'narrow' : 'wide'}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openCourse(page, 'web');
+      await jumpTo(page, 3, 0);
+      await expect(page.locator('.arrow')).toHaveCount(narrow ? 0 : 2);
+      await expect(page.locator('.shell-footer')).toHaveCount(narrow ? 0 : 1);
+      await expect(page.locator('.header-progress')).toHaveCount(narrow ? 1 : 0);
+      await expect(page.locator('.close-btn')).toHaveCount(narrow ? 0 : 1);
+      await expect(page.locator('.veltra-shell')).toHaveClass(narrow ? /layout-narrow/ : /layout-wide/);
+    });
+  }
+
+  test('a rotation switches the layout at once', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 700 });
+    await openCourse(page, 'web');
+    await jumpTo(page, 3, 0);
+    await expect(page.locator('.arrow')).toHaveCount(2);
+    await page.setViewportSize({ width: 700, height: 1000 });
+    await expect(page.locator('.arrow')).toHaveCount(0);
+    await expect(page.locator('.shell-footer')).toHaveCount(0);
+  });
+});
+
+test.describe('text body height rule', () => {
+  async function maxHeightOf(page: Page, section: number, slide: number): Promise<string> {
+    return page
+      .locator(`[data-frame="${section}-${slide}"] .text-body`)
+      .first()
+      .evaluate((el) => (el as HTMLElement).style.maxHeight);
+  }
+
+  test('360x640: 640/17 - 16 em with an accept button, 640/17 - 12.25 em without', async ({ page }) => {
+    const content = readContent();
+    // A copy of the terms slide without its accept button, as a second slide of the first section.
+    const terms = { ...content.sections[0]!.slides[0]!, visible: false };
+    delete terms.acceptBtnText;
+    content.sections[0]!.slides.splice(1, 0, terms);
+    await serveContent(page, content);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openCourse(page, 'phone');
+    const withButton = parseFloat(await maxHeightOf(page, 0, 0));
+    const without = parseFloat(await maxHeightOf(page, 0, 1));
+    expect(withButton).toBeCloseTo(640 / 17 - 16, 3);
+    expect(withButton).toBeCloseTo(21.65, 2);
+    expect(without).toBeCloseTo(25.4, 2);
+    // The outside-picture slide's text is never touched.
+    expect(await maxHeightOf(page, 0, 3)).toBe('');
+    // The rule is not run again after a rotation.
+    await page.setViewportSize({ width: 640, height: 360 });
+    await page.waitForTimeout(150);
+    expect(parseFloat(await maxHeightOf(page, 0, 0))).toBeCloseTo(withButton, 5);
+  });
+
+  test('320x480: F is 15 px and the limit is 16 em', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 480 });
+    await openCourse(page, 'phone');
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('15px');
+    expect(parseFloat(await maxHeightOf(page, 0, 0))).toBeCloseTo(16, 5);
+  });
+
+  test('769 px wide in portrait is narrow but outside the rule', async ({ page }) => {
+    await page.setViewportSize({ width: 769, height: 1000 });
+    await openCourse(page, 'phone');
+    await expect(page.locator('.veltra-shell')).toHaveClass(/layout-narrow/);
+    expect(await maxHeightOf(page, 0, 0)).toBe('');
+  });
+
+  test('768 px wide in portrait is inside the rule', async ({ page }) => {
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await openCourse(page, 'phone');
+    expect(parseFloat(await maxHeightOf(page, 0, 0))).toBeCloseTo(1024 / 17 - 16, 3);
+  });
+});
+
+test('the document root names the host', async ({ page }) => {
+  await openCourse(page, 'web');
+  const ua = await page.evaluate(() => navigator.userAgent);
+  expect(await page.evaluate(() => document.documentElement.getAttribute('data-useragent'))).toBe(ua);
+  await expect(page.locator('html')).not.toHaveClass(/ie8/);
+});
