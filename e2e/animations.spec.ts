@@ -104,3 +104,55 @@ test.describe('feedback animations', () => {
     });
   }
 });
+
+test('one frame-clock tick with all five scenes running, measured in the page', async ({ page }) => {
+  // Every tick of the animation clock is timed by wrapping the page's setInterval before the app runs.
+  await page.addInitScript(() => {
+    const ticks: number[] = [];
+    (window as unknown as { animationTicks: number[] }).animationTicks = ticks;
+    const original = window.setInterval.bind(window);
+    window.setInterval = ((fn: () => void, ms?: number) => {
+      if (ms === undefined || Math.abs(ms - 1000 / 26) > 0.01) return original(fn, ms);
+      return original(() => {
+        const start = performance.now();
+        fn();
+        ticks.push(performance.now() - start);
+      }, ms);
+    }) as typeof window.setInterval;
+  });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openCourse(page);
+  await page.evaluate(() => {
+    const names = ['rightAnswer', 'wrongAnswer', 'quizFail', 'quizPass', 'quizPerfect'];
+    const box = document.createElement('div');
+    box.style.cssText =
+      'position:fixed;inset:0;z-index:9999;display:grid;grid-template-columns:repeat(3,1fr);background:#fff';
+    for (const name of names) {
+      const canvas = document.createElement('canvas');
+      canvas.id = `bench-${name}`;
+      canvas.width = 1024;
+      canvas.height = 575;
+      canvas.style.width = '100%';
+      box.append(canvas);
+    }
+    document.body.append(box);
+    for (const name of names) window.veltraPlayer?.animations.startAnimation(`bench-${name}`, name);
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { animationTicks: number[] }).animationTicks.length >= 120,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  const ticks = await page.evaluate(() =>
+    (window as unknown as { animationTicks: number[] }).animationTicks.slice(2),
+  );
+  const sorted = [...ticks].sort((a, b) => a - b);
+  const mean = ticks.reduce((s, v) => s + v, 0) / ticks.length;
+  const line = `browser tick, five scenes at 1024x575: mean ${mean.toFixed(3)} ms, median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(3)} ms, p95 ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(3)} ms over ${ticks.length} ticks`;
+  console.log(line);
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/animation-bench-five-scenes.png` });
+  expect(ticks.length).toBeGreaterThan(100);
+});
