@@ -183,7 +183,7 @@ export class Scene {
   private readonly caches = new Map<Placement, HostOffscreen>();
   private readonly baked = new Map<Placement, Baked>();
   private readonly paths = new Map<Sym, CompiledPath>();
-  /** Filled during a walk with every instance drawn; only tests and the bench read it. */
+  /** Called with every instance drawn; tests read the frame's instances through it. */
   onDraw: ((d: DrawnInstance) => void) | null = null;
 
   constructor(

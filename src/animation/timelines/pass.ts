@@ -26,7 +26,7 @@ export const pass: ClipDef = {
         hold(2),
         to(3, { rotation: -2.8 }),
         to(4, { rotation: 4 }),
-        to(4, { rotation: 0, x: 279 }),
+        to(4, { rotation: 0 }),
         to(6, { x: 285.6 }),
         hold(5),
         to(7, { x: 275.6 }),
