@@ -200,7 +200,9 @@ test.describe('embedded animation document', () => {
     const state = () =>
       page
         .frame({ name: 'iframe-sample_hype_container' })!
-        .evaluate(() => window.VeltraAnim?.documents().map((d) => d.timelineState()) ?? null);
+        .evaluate(() => window.VeltraAnim?.documents().map((d) => d.timelineState()) ?? null)
+        // The first visit reloads the frame; a read during that navigation simply comes again.
+        .catch(() => null);
     await expect.poll(state).toEqual(['playing']);
     await page.locator('.arrow-left').click();
     await expectPosition(page, 3, 1);
