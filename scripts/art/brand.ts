@@ -120,24 +120,40 @@ export function wood(width = 1600, height = 1000): Canvas {
 /** A white hand, index finger out, drawn with its fingertip at the origin pointing up. */
 function hand(ctx: Ctx, u: number): void {
   ctx.beginPath();
-  // Index finger.
-  ctx.roundRect(-u * 0.11, 0, u * 0.22, u * 0.62, u * 0.11);
-  // Curled middle, ring and little fingers.
-  ctx.roundRect(u * 0.06, u * 0.42, u * 0.22, u * 0.3, u * 0.11);
-  ctx.roundRect(u * 0.22, u * 0.48, u * 0.2, u * 0.28, u * 0.1);
-  ctx.roundRect(u * 0.36, u * 0.56, u * 0.17, u * 0.24, u * 0.085);
+  ctx.roundRect(-u * 0.1, 0, u * 0.2, u * 0.72, u * 0.1);
+  // The curled middle, ring and little fingers, stepping down.
+  ctx.roundRect(u * 0.06, u * 0.4, u * 0.19, u * 0.34, u * 0.095);
+  ctx.roundRect(u * 0.22, u * 0.45, u * 0.18, u * 0.32, u * 0.09);
+  ctx.roundRect(u * 0.37, u * 0.52, u * 0.16, u * 0.28, u * 0.08);
   // Palm and wrist.
-  ctx.roundRect(-u * 0.12, u * 0.5, u * 0.62, u * 0.5, u * 0.2);
-  ctx.roundRect(-u * 0.02, u * 0.9, u * 0.46, u * 0.3, u * 0.08);
+  ctx.roundRect(-u * 0.1, u * 0.58, u * 0.63, u * 0.45, [u * 0.06, u * 0.1, u * 0.24, u * 0.2]);
+  ctx.roundRect(u * 0.0, u * 0.95, u * 0.44, u * 0.3, u * 0.05);
   ctx.fill();
-  // Thumb folded across.
+  // The thumb, folded along the side of the palm.
   ctx.save();
-  ctx.translate(-u * 0.12, u * 0.62);
-  ctx.rotate(-0.7);
+  ctx.translate(-u * 0.06, u * 0.8);
+  ctx.rotate(-0.85);
   ctx.beginPath();
-  ctx.roundRect(-u * 0.1, -u * 0.12, u * 0.2, u * 0.38, u * 0.1);
+  ctx.roundRect(-u * 0.09, -u * 0.34, u * 0.18, u * 0.42, u * 0.09);
   ctx.fill();
   ctx.restore();
+}
+
+/** Fine creases that separate the fingers and the thumb. */
+function creases(ctx: Ctx, u: number): void {
+  ctx.strokeStyle = 'rgba(43,45,110,0.2)';
+  ctx.lineWidth = u * 0.016;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  for (const x of [0.235, 0.385]) {
+    ctx.moveTo(u * x, u * (0.55 + (x - 0.2) * 0.4));
+    ctx.lineTo(u * x, u * (0.7 + (x - 0.2) * 0.3));
+  }
+  ctx.moveTo(u * 0.08, u * 0.5);
+  ctx.lineTo(u * 0.08, u * 0.68);
+  ctx.moveTo(-u * 0.02, u * 0.86);
+  ctx.quadraticCurveTo(u * 0.1, u * 0.8, u * 0.16, u * 0.68);
+  ctx.stroke();
 }
 
 /** The swipe-left gesture: a hand sliding left under an arrow, with a motion trail. */
@@ -177,6 +193,7 @@ export function swipeGesture(ctx: Ctx, x: number, y: number, size: number, ink =
     ctx.fillStyle = ink;
     hand(ctx, u);
   });
+  creases(ctx, u);
   ctx.restore();
 }
 
