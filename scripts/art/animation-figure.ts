@@ -142,7 +142,7 @@ export function eyesHappy(ctx: Ctx, w: number, h: number): void {
 
 /** The pale capsule body with its chest light; the climber wears a coral scarf and straps. */
 export function body(ctx: Ctx, w: number, h: number, mood: Mood): void {
-  const inset = 8;
+  const inset = 3;
   roundRect(ctx, inset, inset, w - inset * 2, h - inset * 2, Math.min(90, h / 2 - inset));
   ctx.fillStyle = linear(ctx, 0, 0, w, h, [
     [0, '#ffffff'],
@@ -172,14 +172,21 @@ export function body(ctx: Ctx, w: number, h: number, mood: Mood): void {
   }
 }
 
-/** An arm hanging from its shoulder at the top of the image, the hand at the bottom. */
-export function arm(ctx: Ctx, w: number, h: number, mood: Mood): void {
+/**
+ * An arm hanging from its shoulder at the top of the image, the hand at the bottom. The shoulder
+ * sits at the image's inner edge (`side` 1: the figure's right arm, whose inner edge is the left
+ * one), so the arm meets the body beside it.
+ */
+export function arm(ctx: Ctx, w: number, h: number, mood: Mood, side: 1 | -1): void {
   const x = w / 2;
+  const width = Math.min(18, w * 0.45);
+  const shoulder = side === 1 ? width / 2 + 1 : w - width / 2 - 1;
   ctx.lineCap = 'round';
   ctx.strokeStyle = mood === 'climber' ? palette.coral : palette.indigo;
-  ctx.lineWidth = Math.min(18, w * 0.45);
+  ctx.lineWidth = width;
   ctx.beginPath();
-  ctx.moveTo(x, 12);
+  ctx.moveTo(shoulder, 12);
+  ctx.quadraticCurveTo(x, 24, x, h * 0.45);
   ctx.lineTo(x, h - w * 0.5 - 8);
   ctx.stroke();
   const r = Math.min(w / 2 - 1, 18);
@@ -267,8 +274,9 @@ export function antenna(ctx: Ctx, w: number, h: number): void {
   ctx.lineWidth = 5;
   ctx.lineCap = 'round';
   ctx.beginPath();
+  // Short enough that the antenna drawn over the head only just reaches onto it.
   ctx.moveTo(10, 9);
-  ctx.lineTo(w - 3, h - 5);
+  ctx.lineTo(w * 0.6, h * 0.62);
   ctx.stroke();
   ctx.fillStyle = radial(ctx, 6, 6, 0, 9, [
     [0, '#fff'],

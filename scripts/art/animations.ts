@@ -40,8 +40,8 @@ const figure = (mood: Mood): Record<string, Art> => ({
   body: { size: [275, 188], draw: (c, w, h) => body(c, w, h, mood) },
   eyes: { size: [124, 29], draw: eyesOpen },
   head: { size: [264, 265], draw: (c, w, h) => head(c, w, h, mood) },
-  left_arm: { size: [38, 158], draw: (c, w, h) => arm(c, w, h, mood) },
-  right_arm: { size: [40, 161], draw: (c, w, h) => arm(c, w, h, mood) },
+  left_arm: { size: [38, 158], draw: (c, w, h) => arm(c, w, h, mood, -1) },
+  right_arm: { size: [40, 161], draw: (c, w, h) => arm(c, w, h, mood, 1) },
 });
 
 const FAR_RANGE: [number, number][] = [
@@ -120,9 +120,9 @@ const folders: Record<string, Record<string, Art>> = {
     tear: { size: [18, 15], draw: tear },
     wrong_body: { size: [252, 184], draw: (c, w, h) => body(c, w, h, 'worried') },
     wrong_head: { size: [237, 233], draw: (c, w, h) => head(c, w, h, 'worried') },
-    wrong_leftArm: { size: [56, 221], draw: (c, w, h) => arm(c, w, h, 'worried') },
+    wrong_leftArm: { size: [56, 221], draw: (c, w, h) => arm(c, w, h, 'worried', -1) },
     wrong_legs: { size: [97, 55], draw: feet },
-    wrong_rightArm: { size: [44, 153], draw: (c, w, h) => arm(c, w, h, 'worried') },
+    wrong_rightArm: { size: [44, 153], draw: (c, w, h) => arm(c, w, h, 'worried', 1) },
     whiteBorder: { size: [350, 350], draw: windowFrame },
   },
   fail: scenery,
