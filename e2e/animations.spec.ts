@@ -156,3 +156,31 @@ test('one frame-clock tick with all five scenes running, measured in the page', 
   await page.screenshot({ path: `${SHOTS}/animation-bench-five-scenes.png` });
   expect(ticks.length).toBeGreaterThan(100);
 });
+
+for (const [width, height] of [
+  [360, 640],
+  [768, 1024],
+] as const) {
+  test(`the answer and fail animations at ${width}x${height}`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width, height });
+    await openCourse(page);
+    await enterQuiz(page);
+    await answer(page, true);
+    const canvas = currentFrame(page).locator('canvas#questionAnimation-0');
+    await expect(canvas).toBeVisible();
+    await page.waitForTimeout(600);
+    expect((await pixels(canvas)).drawn).toBe(true);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/animation-question-${width}x${height}.png` });
+    for (let i = 0; i < 10; i++) {
+      if (i > 0) await answer(page, false);
+      await currentFrame(page).locator('.quiz-next').click();
+    }
+    const fail = currentFrame(page).locator('canvas#quizResultPageAnimation-quizFail');
+    await expect(fail).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect((await pixels(fail)).drawn).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/animation-result-${width}x${height}.png` });
+  });
+}
