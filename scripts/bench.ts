@@ -66,10 +66,12 @@ async function benchScenes(cached: boolean, raster: boolean): Promise<{ moving: 
 }
 
 /** The same work through the animation player, on a host made of Node canvases. */
-async function benchPlayer(): Promise<Stats> {
+async function benchPlayer(raster: boolean): Promise<Stats> {
   const canvases = new Map<string, HostCanvas>();
+  const raw: Canvas[] = [];
   for (const row of ANIMATIONS) {
     const canvas = createCanvas(W, H);
+    raw.push(canvas);
     canvases.set(row.name, { width: W, height: H, isShown: () => true, surface: () => napiSurface(canvas) });
   }
   let tick: (() => void) | null = null;
@@ -94,6 +96,7 @@ async function benchPlayer(): Promise<Stats> {
   for (let t = 0; t < TICKS; t++) {
     const start = performance.now();
     run();
+    if (raster) for (const canvas of raw) canvas.getContext('2d').getImageData(0, 0, 1, 1);
     samples.push(performance.now() - start);
   }
   return stats(samples.slice(MOVING));
@@ -117,5 +120,10 @@ for (const raster of [false, true]) {
     console.log(`  cached tick ${verdict} the ${budget} ms budget`);
   }
 }
-const player = await benchPlayer();
-console.log(`  through the animation player (recorded, cached, after frame ${MOVING}): ${f(player)}`);
+// The player leaves a stopped or held scene's canvas as it is, so after the answer scenes stop
+// only the result scenes that still move are drawn.
+for (const raster of [false, true]) {
+  const player = await benchPlayer(raster);
+  const kind = raster ? 'rasterised' : 'recorded';
+  console.log(`  through the animation player, ${kind}, cached, after frame ${MOVING}: ${f(player)}`);
+}

@@ -177,6 +177,32 @@ describe('the frame clock', () => {
   });
 });
 
+describe('redrawing', () => {
+  it('draws a stopped scene again only when its canvas was erased, resized or hidden', async () => {
+    const { host, service } = setUp();
+    service.startAnimation(Q0, 'rightAnswer');
+    await settle();
+    host.advance(70 * (1000 / 32));
+    const canvas = host.canvases.get(Q0);
+    if (!canvas) throw new Error('canvas');
+    const draws = (): number => canvas.recording.ops.filter((o) => o.op === 'clearRect').length;
+    const stopped = draws();
+    host.advance(10 * (1000 / 32));
+    expect(draws()).toBe(stopped);
+
+    canvas.height = 300;
+    host.advance(1000 / 32);
+    expect(draws()).toBe(stopped + 1);
+
+    canvas.shown = false;
+    host.advance(1000 / 32);
+    canvas.shown = true;
+    host.advance(1000 / 32);
+    expect(draws()).toBe(stopped + 2);
+    expect(frameOf(host, Q0)).toContain('cache[rightAnswer/images/head]');
+  });
+});
+
 describe('animationImagePaths', () => {
   it('lists the 47 images of the five manifests in order', () => {
     const paths = animationImagePaths();

@@ -15,6 +15,8 @@ export interface AnimationService {
 interface Shown {
   canvas: HostCanvas;
   scene: Scene;
+  /** What the canvas holds: the scene's frames and the canvas size at the last draw, or null. */
+  drawn: string | null;
 }
 
 function erase(canvas: HostCanvas): void {
@@ -35,16 +37,25 @@ export function createAnimationService(host: Host): AnimationService {
   let rate = 0;
   let engine: Promise<{ buildScene: typeof buildScene }> | null = null;
 
+  function content(shown: Shown): string {
+    return `${shown.scene.frameKey()}@${shown.canvas.width}x${shown.canvas.height}`;
+  }
+
   function draw(shown: Shown): void {
     erase(shown.canvas);
     shown.scene.draw(shown.canvas.surface());
+    shown.drawn = content(shown);
   }
 
   function tick(): void {
     for (const shown of scenes.values()) {
       try {
         shown.scene.advance();
-        if (shown.canvas.isShown()) draw(shown);
+        // Hidden canvases are not drawn, and are drawn afresh when they show again.
+        if (!shown.canvas.isShown()) shown.drawn = null;
+        // A stopped or held scene on an untouched canvas already shows exactly this picture;
+        // drawing it again would only cost time.
+        else if (shown.drawn !== content(shown)) draw(shown);
       } catch (e) {
         host.log(`animation: ${String(e)}`);
       }
@@ -81,7 +92,7 @@ export function createAnimationService(host: Host): AnimationService {
     if (canvas && canvasId !== undefined && latestStart.get(canvasId) !== startNo) return;
     const scene = buildScene(def, images, (w, h) => host.offscreen(w, h));
     if (canvas && canvasId !== undefined) {
-      const shown = { canvas, scene };
+      const shown: Shown = { canvas, scene, drawn: null };
       scenes.set(canvasId, shown);
       draw(shown);
     }
@@ -96,6 +107,7 @@ export function createAnimationService(host: Host): AnimationService {
     },
     clearAllCanvases() {
       for (const canvas of host.allCanvases()) erase(canvas);
+      for (const shown of scenes.values()) shown.drawn = null;
     },
   };
 }

@@ -199,6 +199,13 @@ export class Scene {
     return this.root.frame;
   }
 
+  /** Identifies the picture: equal keys draw the same pixels. */
+  frameKey(): string {
+    let key = String(this.root.frame);
+    for (const p of this.independent.values()) key += `,${p.frame}`;
+    return key;
+  }
+
   /** One tick: the root clip and every independent nested clip move on one frame. */
   advance(): void {
     this.root.advance();

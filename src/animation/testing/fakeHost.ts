@@ -91,8 +91,8 @@ export class FakeCanvas implements HostCanvas {
   readonly recording = new RecordingSurface();
   shown = true;
   constructor(
-    readonly width: number,
-    readonly height: number,
+    public width: number,
+    public height: number,
   ) {}
   isShown(): boolean {
     return this.shown;
