@@ -87,7 +87,11 @@ export function createAnimationService(host: Host): AnimationService {
     const canvas = canvasId === undefined ? null : host.canvas(canvasId);
     const startNo = ++starts;
     if (canvas && canvasId !== undefined) latestStart.set(canvasId, startNo);
-    engine ??= import('./timeline');
+    // A failed chunk load is not kept, so a later start tries again.
+    engine ??= import('./timeline').catch((e: unknown) => {
+      engine = null;
+      throw e;
+    });
     const [images, def, { buildScene }] = await Promise.all([loadImages(row), row.timeline(), engine]);
     if (canvas && canvasId !== undefined && latestStart.get(canvasId) !== startNo) return;
     const scene = buildScene(def, images, (w, h) => host.offscreen(w, h));
