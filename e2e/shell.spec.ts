@@ -6,6 +6,7 @@ import {
   currentFrame,
   expect,
   expectPosition,
+  freezeClock,
   jumpTo,
   mouseSwipe,
   openCourse,
@@ -147,6 +148,7 @@ test.describe('phone, 360x640 with touch', () => {
     await page.clock.install();
     await openCourse(page, 'phone');
     await jumpTo(page, 0, 2);
+    await freezeClock(page);
     await touchSwipe(page, 'left');
     const alert = currentFrame(page).locator('.swipe-alert');
     await expect(alert).toBeVisible();

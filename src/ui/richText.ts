@@ -31,6 +31,18 @@ const TRUSTED_ATTR = ['href', 'target', 'rel', 'face', 'color', 'size', 'class',
 // Targets that stay in the course's own window tree; any other target opens a new window.
 const SAME_WINDOW = new Set(['', '_self', '_parent', '_top']);
 
+const TAG = /<[^<>]*>/g;
+const HANDLER = /[\s/]+on[a-z0-9_:-]*\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
+
+/**
+ * Drops event-handler attributes from the text before any parsing. DOMPurify removes them anyway
+ * (it stays the sanitiser); but under the page's CSP the browser reports every handler attribute
+ * it parses, even in an inert document, so hostile content would fill the console with reports.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(HANDLER, ' '));
+}
+
 let hooked = false;
 function ensureHook(): void {
   if (hooked) return;
@@ -47,7 +59,7 @@ function ensureHook(): void {
 export function trusted(html: string | undefined | null): string {
   if (!html) return '';
   ensureHook();
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(withoutHandlers(html), {
     ALLOWED_TAGS: TRUSTED_TAGS,
     ALLOWED_ATTR: TRUSTED_ATTR,
     ALLOW_DATA_ATTR: false,
@@ -61,5 +73,5 @@ export function trusted(html: string | undefined | null): string {
 export function sanitised(html: string | undefined | null): string {
   if (!html) return '';
   ensureHook();
-  return DOMPurify.sanitize(html, { ADD_ATTR: ['target'] });
+  return DOMPurify.sanitize(withoutHandlers(html), { ADD_ATTR: ['target'] });
 }

@@ -1,0 +1,288 @@
+// The content screens in a real browser, on the development course (one slide of every type):
+// their looks in both layouts, the title toggle's timing, the more-information pop-up, tabs, the
+// sign-in screen of the web deployment, and rich text that must not run anything.
+import type { Page } from '@playwright/test';
+import {
+  DEMO,
+  currentFrame,
+  expect,
+  expectPosition,
+  freezeClock,
+  jumpTo,
+  openCourse,
+  readContent,
+  screenshot,
+  serveContent,
+  test,
+  touchSwipe,
+} from './helpers';
+
+// Positions in the development course.
+const SCREENS = {
+  textOnly: [0, 0],
+  authentication: [0, 1],
+  imageOnly: [1, 0],
+  textAndImageInside: [1, 1],
+  textAndImageOutside: [2, 0],
+  tabbed: [2, 1],
+} as const;
+
+async function openDemo(page: Page, deployment: 'phone' | 'web' = 'web'): Promise<void> {
+  await serveContent(page, readContent(DEMO));
+  await openCourse(page, deployment);
+}
+
+const slideField = (page: Page, field: string): Promise<unknown> =>
+  page.evaluate((key) => {
+    const slide = window.veltraPlayer?.state.currentSlide as Record<string, unknown> | undefined;
+    return slide ? slide[key] : undefined;
+  }, field);
+
+const VIEWPORTS = [
+  { name: 'narrow-360', width: 360, height: 640 },
+  { name: 'narrow-768', width: 768, height: 1024 },
+  { name: 'wide-1280', width: 1280, height: 800 },
+];
+
+for (const viewport of VIEWPORTS) {
+  test(`every content screen at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    await openDemo(page);
+    const narrow = viewport.width <= 768;
+    for (const [type, [section, slide]] of Object.entries(SCREENS)) {
+      await jumpTo(page, section, slide);
+      const frame = currentFrame(page);
+      await expect(frame).toHaveClass(new RegExp(`frame-${type}`));
+      await expect(frame.locator('[data-title]')).toBeVisible();
+      await screenshot(page, `${viewport.name}-${type}`);
+    }
+    // Layout differences of the pictures.
+    await jumpTo(page, 1, 1);
+    await expect(currentFrame(page).locator('.inside-image img')).toHaveCount(narrow ? 0 : 1);
+    await jumpTo(page, 2, 1);
+    await expect(currentFrame(page).locator('.tab-bar:not(.vertical)')).toHaveCount(narrow ? 0 : 1);
+    await expect(currentFrame(page).locator('.tab-bottom-bar')).toHaveCount(narrow ? 1 : 0);
+    await jumpTo(page, 1, 0);
+    const panel = await currentFrame(page).locator('.image-only-body').boundingBox();
+    const picture = await currentFrame(page).locator('.only-image').boundingBox();
+    expect(picture!.width).toBeCloseTo((panel!.width - 2 * 1.25 * (viewport.width <= 320 ? 15 : 17)) / 2, 0);
+  });
+}
+
+test.describe('title toggle', () => {
+  test('wide: the text starts open; the first tap keeps it open and flips the flag after 300 ms', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openDemo(page);
+    await jumpTo(page, 2, 0);
+    await freezeClock(page);
+    const frame = currentFrame(page);
+    const body = frame.locator('#slideBodyIdx-2-0');
+    await expect(body).toBeVisible();
+    await expect(frame.locator('.title-bar')).not.toHaveClass(/closed/);
+    await frame.locator('.title-toggle').click();
+    expect(await slideField(page, 'isContentViewed')).toBe(true);
+    await page.clock.runFor(290);
+    expect(await slideField(page, 'isOpened')).toBe(false);
+    await page.clock.runFor(20);
+    expect(await slideField(page, 'isOpened')).toBe(true);
+    await expect(body).toBeVisible();
+    // The second tap closes it over 250 ms.
+    await frame.locator('.title-toggle').click();
+    await page.clock.runFor(300);
+    await expect(body).toBeHidden();
+    expect(await slideField(page, 'isOpened')).toBe(false);
+  });
+
+  test('narrow: two taps within 300 ms both open', async ({ page }) => {
+    await page.clock.install();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openDemo(page, 'phone');
+    await jumpTo(page, 2, 0);
+    await freezeClock(page);
+    const frame = currentFrame(page);
+    const body = frame.locator('#slideBodyIdx-2-0');
+    await expect(body).toBeHidden();
+    await expect(frame.locator('.title-bar')).toHaveClass(/closed/);
+    await expect(frame.locator('.toggle-arrow')).toHaveClass(/is-up/);
+    await frame.locator('.title-toggle').click();
+    await page.clock.runFor(100);
+    await frame.locator('.title-toggle').click();
+    await page.clock.runFor(400);
+    await expect(body).toBeVisible();
+    expect(await slideField(page, 'isOpened')).toBe(true);
+    await expect(frame.locator('.toggle-arrow')).toHaveClass(/is-down/);
+    await expect(frame.locator('.title-bar')).not.toHaveClass(/closed/);
+    await expect(frame.locator('.title-toggle')).toHaveAttribute('aria-expanded', 'true');
+  });
+});
+
+test.describe('more-information pop-up', () => {
+  for (const { width, height, share } of [
+    { width: 1280, height: 800, share: 0.7 },
+    { width: 360, height: 640, share: 0.76 },
+  ]) {
+    test(`opens and closes without touching the viewed mark at ${width}x${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openDemo(page, 'phone');
+      await jumpTo(page, 2, 0);
+      const frame = currentFrame(page);
+      if (width < 700) await frame.locator('.title-toggle').click();
+      const viewed = await slideField(page, 'isContentViewed');
+      await frame.locator('.more-info').click();
+      const popup = frame.locator('.moreInfoPopup');
+      await expect(popup).toBeVisible();
+      await expect(popup).toHaveAttribute('role', 'dialog');
+      expect((await popup.boundingBox())!.height).toBeCloseTo(height * share, 0);
+      const close = popup.locator('.popup-close');
+      await expect(close).toBeFocused();
+      // Wide: the X sits in the title bar; narrow: at the panel's corner, outside it.
+      await expect(popup.locator('.popup-title-bar .popup-close')).toHaveCount(width < 700 ? 0 : 1);
+      await screenshot(page, `${width < 700 ? 'narrow-360' : 'wide-1280'}-moreInfoPopup`);
+      await close.click();
+      await expect(popup).toHaveCount(0);
+      await frame.locator('.more-info').click();
+      await page.keyboard.press('Escape');
+      await expect(popup).toHaveCount(0);
+      expect(await slideField(page, 'isContentViewed')).toBe(viewed);
+    });
+  }
+
+  test('a pop-up left open is still open on return', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openDemo(page, 'phone');
+    await jumpTo(page, 2, 0);
+    const frame = currentFrame(page);
+    await frame.locator('.title-toggle').click();
+    await frame.locator('.more-info').click();
+    await jumpTo(page, 2, 1);
+    await jumpTo(page, 2, 0);
+    await expect(currentFrame(page).locator('.moreInfoPopup')).toBeVisible();
+  });
+});
+
+test.describe('tabbed', () => {
+  test('wide: a tab shows its picture and text and leaves the viewed mark alone', async ({ page }) => {
+    const content = readContent(DEMO);
+    content.sections[2]!.slides[1]!.isContentViewed = false;
+    await serveContent(page, content);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openCourse(page, 'web');
+    await jumpTo(page, 2, 1);
+    const frame = currentFrame(page);
+    const tabs = frame.locator('.tab-bar .tab');
+    await expect(tabs).toHaveCount(2);
+    await expect(tabs.nth(0)).toHaveClass(/active/);
+    await tabs.nth(1).click();
+    await expect(tabs.nth(1)).toHaveClass(/active/);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(frame.locator('.tab-image img')).toHaveAttribute('src', 'assets/img/extras_charger.png');
+    await expect(frame.locator('.tab-text')).toContainText('segunda aba');
+    expect(await slideField(page, 'isContentViewed')).toBe(false);
+    await expect(page.locator('.arrow-right')).toHaveClass(/disabled/);
+  });
+
+  test('narrow: the bottom bar opens the tab list and marks the slide viewed', async ({ page }) => {
+    const content = readContent(DEMO);
+    content.sections[2]!.slides[1]!.isContentViewed = false;
+    await serveContent(page, content);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openCourse(page, 'phone');
+    await jumpTo(page, 2, 1);
+    const frame = currentFrame(page);
+    const bar = frame.locator('.tab-bottom-bar');
+    await expect(bar).toHaveCSS('position', 'fixed');
+    const list = frame.locator('#slideBodyIdx-2-1');
+    await expect(list).toBeHidden();
+    await bar.locator('.title-toggle').click();
+    expect(await slideField(page, 'isContentViewed')).toBe(true);
+    await expect(list).toBeVisible();
+    await list.locator('.tab').nth(1).click();
+    await expect(frame.locator('.tab-text')).toContainText('segunda aba');
+    await screenshot(page, 'narrow-360-tabbed-open');
+  });
+});
+
+test.describe('sign-in screen', () => {
+  test('web deployment: the submit control does nothing; the accept button skips', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    let posted = false;
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posted = true;
+    });
+    await openDemo(page, 'web');
+    await jumpTo(page, 0, 1);
+    const frame = currentFrame(page);
+    await frame.getByLabel('E-mail').fill('ana@example.com');
+    await frame.locator('.submit-btn').click();
+    await page.waitForTimeout(300);
+    await expect(frame.locator('.busy-indicator')).toBeHidden();
+    await expect(frame.locator('.form-error')).toHaveText('');
+    expect(posted).toBe(false);
+    await expectPosition(page, 0, 1);
+    await frame.locator('.acceptBtn').click();
+    await expectPosition(page, 1, 0);
+  });
+});
+
+test.describe('rich text runs nothing', () => {
+  const IMG = '<img src=x onerror="window.__xss=(window.__xss||0)+1">';
+  const LINK = '<a id="jslink" href="javascript:window.__xss=(window.__xss||0)+10">lien</a>';
+  const BLANK = '<a id="blank" href="https://example.com/" target="_blank">fora</a>';
+
+  for (const deployment of ['phone', 'web'] as const) {
+    test(`neither the trusted nor the sanitised mode lets a script through (${deployment})`, async ({
+      page,
+      consoleGuard,
+    }) => {
+      const content = readContent(DEMO);
+      const slides = content.sections.flatMap((s) => s.slides);
+      for (const slide of slides) {
+        // Titles are trusted rich text, bodies sanitised; the pop-up body is trusted.
+        slide.title = `${String(slide.title ?? '')} ${IMG}${LINK}`;
+        slide.body = `<p>texto</p>${IMG}${LINK}${BLANK}<script>window.__xss=100</script>`;
+        if (slide.additionalInfo) slide.additionalInfo = `${IMG}${LINK}${BLANK}`;
+      }
+      for (const section of content.sections) section.name = `${section.name}${IMG}`;
+      await serveContent(page, content);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await openCourse(page, deployment);
+      await jumpTo(page, 2, 0);
+      const frame = currentFrame(page);
+      await frame.locator('.more-info').click();
+      await expect(frame.locator('.moreInfoPopup')).toBeVisible();
+      await page.waitForTimeout(500);
+      // Whatever is left of the javascript: links is activated, wherever it stands.
+      for (const link of await page.locator('a', { hasText: 'lien' }).all())
+        await link.dispatchEvent('click');
+      await page.waitForTimeout(200);
+      expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+      expect(await page.locator('[onerror], script:not([src])').count()).toBe(0);
+      expect(await page.locator('a[href^="javascript"]').count()).toBe(0);
+      const blank = page.locator('a#blank[target="_blank"]');
+      expect(await blank.count()).toBeGreaterThan(0);
+      for (const a of await blank.all()) await expect(a).toHaveAttribute('rel', 'noopener noreferrer');
+      // The bare picture that the sanitiser keeps fails to load: that request, and only it, is expected.
+      for (let i = consoleGuard.length - 1; i >= 0; i -= 1) {
+        if (/404.*\/(phone|web)\/x$/.test(consoleGuard[i]!)) consoleGuard.splice(i, 1);
+      }
+    });
+  }
+});
+
+test.describe('touch', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+  test('tab selection survives leaving the slide', async ({ page }) => {
+    await openDemo(page, 'phone');
+    await jumpTo(page, 2, 1);
+    const frame = currentFrame(page);
+    await frame.locator('.tab-bottom-bar .title-toggle').tap();
+    await frame.locator('#slideBodyIdx-2-1 .tab').nth(1).tap();
+    await touchSwipe(page, 'right');
+    await expectPosition(page, 2, 0);
+    await jumpTo(page, 2, 1);
+    await expect(currentFrame(page).locator('.tab-text')).toContainText('segunda aba');
+  });
+});
