@@ -131,5 +131,5 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Stops the page's clock (installed with `page.clock.install()`), so timers run only on `runFor`. */
 export async function freezeClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 5);
+  await page.clock.pauseAt(now + 500);
 }

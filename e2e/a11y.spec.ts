@@ -1,0 +1,163 @@
+// Accessibility: axe (WCAG 2.2 AA) on every content screen in both layouts, and the keyboard:
+// Tab order, Enter and Space, the arrow keys, Escape, and the focus after a move.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import {
+  DEMO,
+  currentFrame,
+  expect,
+  expectPosition,
+  jumpTo,
+  openCourse,
+  readContent,
+  serveContent,
+  test,
+} from './helpers';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+const SCREENS: [string, number, number][] = [
+  ['textOnly', 0, 0],
+  ['authentication', 0, 1],
+  ['imageOnly', 1, 0],
+  ['textAndImageInside', 1, 1],
+  ['textAndImageOutside', 2, 0],
+  ['tabbed', 2, 1],
+];
+
+async function axe(page: Page): Promise<void> {
+  // Let the title toggles and the menu finish sliding: axe must see the settled screen.
+  await page.waitForTimeout(450);
+  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(found).toEqual([]);
+}
+
+for (const layout of [
+  { name: 'narrow', width: 360, height: 640, deployment: 'phone' as const },
+  { name: 'wide', width: 1280, height: 800, deployment: 'web' as const },
+]) {
+  test.describe(`axe, ${layout.name} layout`, () => {
+    test.use({ viewport: { width: layout.width, height: layout.height } });
+
+    for (const [type, section, slide] of SCREENS) {
+      test(`${type}`, async ({ page }) => {
+        await serveContent(page, readContent(DEMO));
+        await openCourse(page, layout.deployment);
+        await jumpTo(page, section, slide);
+        await axe(page);
+        const toggle = currentFrame(page).locator('.title-toggle');
+        if (await toggle.count()) {
+          await toggle.click();
+          await axe(page);
+        }
+        const more = currentFrame(page).locator('.more-info');
+        if (await more.count()) {
+          await more.click();
+          await axe(page);
+        }
+      });
+    }
+
+    test('section menu open', async ({ page }) => {
+      await serveContent(page, readContent(DEMO));
+      await openCourse(page, layout.deployment);
+      await jumpTo(page, 1, 0);
+      await page.locator('.menu-btn').click();
+      await expect(page.locator('#section-menu')).toBeVisible();
+      await axe(page);
+    });
+  });
+}
+
+test.describe('keyboard', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('Tab walks the header, the arrows and the slide in screen order', async ({ page }) => {
+    await openCourse(page, 'web');
+    await jumpTo(page, 1, 0);
+    // From the top of the page, not from the title that the move focused.
+    await page.locator('.menu-btn').focus();
+    const order: string[] = ['menu-btn'];
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      order.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          return el ? el.className.split(' ')[0] || el.tagName.toLowerCase() : '';
+        }),
+      );
+    }
+    expect(order.slice(0, 3)).toEqual(['menu-btn', 'close-btn', 'arrow']);
+    const toggle = order.indexOf('title-toggle');
+    const accept = order.indexOf('btn');
+    const right = order.lastIndexOf('arrow');
+    expect(toggle).toBeGreaterThan(2);
+    expect(accept).toBeGreaterThan(toggle);
+    expect(right).toBeGreaterThan(accept);
+  });
+
+  test('Enter opens the menu, Escape closes it and gives the focus back', async ({ page }) => {
+    await openCourse(page, 'web');
+    await jumpTo(page, 2, 1);
+    await page.locator('.menu-btn').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#section-menu')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#section-menu .menu-entry').first()).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#section-menu')).toBeHidden();
+    await expect(page.locator('.menu-btn')).toBeFocused();
+  });
+
+  test('Space on the accept button moves on and the new title takes the focus', async ({ page }) => {
+    await openCourse(page, 'web');
+    await currentFrame(page).locator('.acceptBtn').focus();
+    await page.keyboard.press(' ');
+    await expectPosition(page, 0, 1);
+    await expect(currentFrame(page).locator('[data-title]')).toBeFocused();
+  });
+
+  test('Left and Right arrows move like the side arrows; a refused move is announced', async ({ page }) => {
+    await openCourse(page, 'web');
+    await jumpTo(page, 2, 1);
+    await page.keyboard.press('ArrowRight');
+    await expectPosition(page, 3, 0);
+    await expect(currentFrame(page).locator('[data-title]')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expectPosition(page, 2, 1);
+    await page.keyboard.press('ArrowLeft');
+    await expectPosition(page, 2, 0);
+    // The video slide has not been watched: the move is refused and the reason is read out.
+    await page.keyboard.press('ArrowRight');
+    await expectPosition(page, 2, 0);
+    await expect(page.locator('.veltra-shell > [role="status"]')).toHaveText(/antes de avançar/);
+  });
+
+  test('no arrow keys where the slide has no arrows', async ({ page }) => {
+    await openCourse(page, 'web');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(150);
+    await expectPosition(page, 0, 0);
+  });
+
+  test('the title toggle and the pop-up work from the keyboard', async ({ page }) => {
+    await serveContent(page, readContent(DEMO));
+    await openCourse(page, 'web');
+    await jumpTo(page, 2, 0);
+    const frame = currentFrame(page);
+    await frame.locator('.more-info').focus();
+    await page.keyboard.press('Enter');
+    await expect(frame.locator('.moreInfoPopup')).toBeVisible();
+    await expect(frame.locator('.popup-close')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(frame.locator('.moreInfoPopup')).toHaveCount(0);
+    await expect(frame.locator('.more-info')).toBeFocused();
+    await frame.locator('.title-toggle').focus();
+    await page.keyboard.press('Enter');
+    await expect(frame.locator('.title-toggle')).toHaveAttribute('aria-expanded', 'true');
+    await expect
+      .poll(() => page.evaluate(() => window.veltraPlayer!.state.currentSlide?.isContentViewed))
+      .toBe(true);
+  });
+});
