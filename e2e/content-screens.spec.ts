@@ -227,6 +227,24 @@ test.describe('sign-in screen', () => {
   });
 });
 
+test('rich text keeps the content markup in both modes', async ({ page }) => {
+  const content = readContent(DEMO);
+  const first = content.sections[0]!.slides[0]!;
+  first.title = 'Termos <font face="Georgia" style="color: rgb(10, 88, 202)">Veltra</font><sup>®</sup>';
+  await serveContent(page, content);
+  await openCourse(page, 'web');
+  const frame = currentFrame(page);
+  // Title: trusted mode.
+  await expect(frame.locator('.title-text font[face="Georgia"]')).toHaveCSS('color', 'rgb(10, 88, 202)');
+  await expect(frame.locator('.title-text sup')).toHaveText('®');
+  // Body: sanitised mode.
+  await expect(frame.locator('.text-body ul li')).toHaveCount(3);
+  await expect(frame.locator('.text-body p.notes')).toHaveCount(1);
+  await jumpTo(page, 1, 1);
+  await expect(currentFrame(page).locator('.text-body sup').first()).toHaveText('1');
+  await expect(currentFrame(page).locator('.text-body br')).toHaveCount(1);
+});
+
 test.describe('rich text runs nothing', () => {
   const IMG = '<img src=x onerror="window.__xss=(window.__xss||0)+1">';
   const LINK = '<a id="jslink" href="javascript:window.__xss=(window.__xss||0)+10">lien</a>';
