@@ -227,6 +227,26 @@ test.describe('sign-in screen', () => {
   });
 });
 
+test('phone sign-in: a blank field shows the error message in red, no request', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  let posted = false;
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posted = true;
+  });
+  await openDemo(page, 'phone');
+  await jumpTo(page, 0, 1);
+  const frame = currentFrame(page);
+  await frame.getByLabel('E-mail').fill('   ');
+  await frame.locator('.submit-btn').click();
+  const error = frame.locator('.form-error');
+  await expect(error).toHaveText('Não foi possível entrar. Confira o e-mail e tente de novo.');
+  await expect(error).toHaveCSS('color', 'rgb(179, 38, 30)');
+  await expect(frame.locator('.busy-indicator')).toBeHidden();
+  await expect(frame.getByLabel('E-mail')).toHaveAttribute('aria-invalid', 'true');
+  expect(posted).toBe(false);
+  await screenshot(page, 'narrow-360-authentication-error');
+});
+
 test('rich text keeps the content markup in both modes', async ({ page }) => {
   const content = readContent(DEMO);
   const first = content.sections[0]!.slides[0]!;

@@ -383,6 +383,48 @@ test.describe('text body height rule', () => {
   });
 });
 
+test('a burst of resizes recomputes the quiz gauge once, 100 ms after the last', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openCourse(page, 'web');
+  await page.evaluate(() => {
+    const p = window.veltraPlayer!;
+    const w = window as unknown as { __gauge: number };
+    w.__gauge = 0;
+    const original = p.findAnimationSizes.bind(p);
+    p.findAnimationSizes = () => {
+      w.__gauge += 1;
+      original();
+    };
+  });
+  for (const width of [1200, 1100, 1000, 900]) await page.setViewportSize({ width, height: 800 });
+  await page.waitForTimeout(400);
+  expect(await page.evaluate(() => (window as unknown as { __gauge: number }).__gauge)).toBe(1);
+});
+
+test.describe('reduced motion', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, reducedMotion: 'reduce' });
+  test('the menu opens at once', async ({ page }) => {
+    await openCourse(page, 'web');
+    await jumpTo(page, 1, 0);
+    await page.locator('.menu-btn').click();
+    await page.waitForTimeout(60);
+    const height = await page.locator('#section-menu').evaluate((el) => el.getBoundingClientRect().height);
+    const full = await page.locator('#section-menu').evaluate((el) => el.scrollHeight);
+    expect(height).toBeCloseTo(full, 0);
+  });
+});
+
+test.describe('legacy host', () => {
+  test.use({ userAgent: 'Mozilla/4.0 (compatible; MSIE 8.0; Windows NT 6.1; Trident/4.0)' });
+  test('the document root carries the ie8 class', async ({ page }) => {
+    await openCourse(page, 'web');
+    await expect(page.locator('html')).toHaveClass(/ie8/);
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-useragent'))).toContain(
+      'MSIE 8.0',
+    );
+  });
+});
+
 test('the document root names the host', async ({ page }) => {
   await openCourse(page, 'web');
   const ua = await page.evaluate(() => navigator.userAgent);
