@@ -14,12 +14,6 @@ export const test = base.extend<{ consoleGuard: string[] }>({
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         const where = message.location().url;
-        // While the artwork is being drawn, VELTRA_ALLOW_MISSING_ART=1 lets a missing picture pass.
-        if (
-          process.env.VELTRA_ALLOW_MISSING_ART === '1' &&
-          /\/assets\/(img|animations)\/.*\.(png|jpe?g)$/.test(where)
-        )
-          return;
         errors.push(`console: ${message.text()} @ ${where}`);
       });
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

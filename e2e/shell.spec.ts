@@ -343,7 +343,7 @@ test.describe('text body height rule', () => {
   test('360x640: 640/17 - 16 em with an accept button, 640/17 - 12.25 em without', async ({ page }) => {
     const content = readContent();
     // A copy of the terms slide without its accept button, as a second slide of the first section.
-    const terms = { ...content.sections[0]!.slides[0]!, visible: false };
+    const terms: Record<string, unknown> = { ...content.sections[0]!.slides[0]!, visible: false };
     delete terms.acceptBtnText;
     content.sections[0]!.slides.splice(1, 0, terms);
     await serveContent(page, content);

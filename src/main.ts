@@ -9,6 +9,7 @@ import type { Host } from './host/host';
 import type { Player } from './core/player-types';
 import type { Settings, Veltra } from './core/state';
 import { createWebHost } from './host/web';
+import { createPhoneHost } from './host/phone';
 import { createPlayer } from './core/player';
 import { finishOnPageHide } from './lms/pagehide';
 import { CONTENT_PATH } from './core/services';
@@ -21,9 +22,6 @@ declare global {
     veltraPlayer?: Player;
   }
 }
-
-// The phone bridges live in their own module; until it exists the browser host serves both deployments.
-const phoneModules = import.meta.glob<{ createPhoneHost?: () => Host }>('./host/phone.ts', { eager: true });
 
 async function loadSettings(): Promise<Settings> {
   const query = new URLSearchParams(window.location.search);
@@ -51,8 +49,8 @@ function demoContentAllowed(): boolean {
 }
 
 function createHost(config: Settings): Host {
-  const phone = Object.values(phoneModules)[0]?.createPhoneHost;
-  const host = config.isMobileApp && phone ? phone() : createWebHost();
+  // The phone bridges fall back to the browser's own means, so the phone build also runs in a browser.
+  const host: Host = config.isMobileApp ? createPhoneHost(createWebHost()) : createWebHost();
   if (demoContentAllowed() && new URLSearchParams(window.location.search).get('content') === 'demo') {
     const readText = host.readText.bind(host);
     host.readText = (path) => readText(path === CONTENT_PATH ? 'assets/data/demo.json' : path);
