@@ -247,6 +247,33 @@ test('phone sign-in: a blank field shows the error message in red, no request', 
   await screenshot(page, 'narrow-360-authentication-error');
 });
 
+test('contentBackground false lets the background through; a type without a screen gets an empty frame', async ({
+  page,
+}) => {
+  const content = readContent(DEMO);
+  content.sections[1]!.slides[0]!.contentBackground = false;
+  content.sections[1]!.slides.splice(1, 0, {
+    type: 'noSuchScreen',
+    visible: false,
+    arrowButtons: true,
+    menuButton: true,
+    isContentViewed: true,
+  });
+  await serveContent(page, content);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openCourse(page, 'web');
+  await jumpTo(page, 1, 0);
+  await expect(page.locator('.main-area')).toHaveClass(/no-background/);
+  await expect(currentFrame(page).locator('.slide-panel')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await page.locator('.arrow-right').click();
+  await expectPosition(page, 1, 1);
+  await expect(page.locator('.main-area')).not.toHaveClass(/no-background/);
+  await expect(currentFrame(page).locator('*')).toHaveCount(0);
+  await page.locator('.arrow-right').click();
+  await expectPosition(page, 1, 2);
+  await expect(currentFrame(page)).toHaveClass(/frame-textAndImageInside/);
+});
+
 test('rich text keeps the content markup in both modes', async ({ page }) => {
   const content = readContent(DEMO);
   const first = content.sections[0]!.slides[0]!;
