@@ -55,9 +55,26 @@ function ensureHook(): void {
   });
 }
 
+// Screens render the same few texts again on every move: keep each result once.
+const MAX_CACHED = 1000;
+function memo(cache: Map<string, string>, html: string, render: (html: string) => string): string {
+  const known = cache.get(html);
+  if (known !== undefined) return known;
+  const out = render(html);
+  if (cache.size >= MAX_CACHED) cache.clear();
+  cache.set(html, out);
+  return out;
+}
+const trustedCache = new Map<string, string>();
+const sanitisedCache = new Map<string, string>();
+
 /** The course's own markup, rendered as authored within the allow-list. */
 export function trusted(html: string | undefined | null): string {
   if (!html) return '';
+  return memo(trustedCache, html, renderTrusted);
+}
+
+function renderTrusted(html: string): string {
   ensureHook();
   return DOMPurify.sanitize(withoutHandlers(html), {
     ALLOWED_TAGS: TRUSTED_TAGS,
@@ -72,6 +89,10 @@ export function trusted(html: string | undefined | null): string {
  */
 export function sanitised(html: string | undefined | null): string {
   if (!html) return '';
+  return memo(sanitisedCache, html, renderSanitised);
+}
+
+function renderSanitised(html: string): string {
   ensureHook();
   return DOMPurify.sanitize(withoutHandlers(html), { ADD_ATTR: ['target'] });
 }
