@@ -1,0 +1,409 @@
+// `npm run bench` (second half): the page budgets measured in Chromium on the built deployments.
+//   first slide  time until the start slide's title is painted, against a static page of the same
+//                slide with the same stylesheet, at 360x640, with and without 4x CPU throttling
+//   move         animation frames from a tap until the next slide's title is on screen
+//   shipped JS   gzip size of what index.html loads at once, and of all JavaScript
+//   heap         JS heap after load at 1280x800, and its growth over three walks through the course
+// It builds nothing: it serves `node scripts/build.mjs` output from dist/ (or VELTRA_DIST) on a
+// free port of its own. VELTRA_BENCH_RUNS sets the runs per first-slide median (default 15).
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromiumPath } from '../e2e/chromium-path';
+import { ARM_MOVE_COUNTER, FIRST_TITLE_PROBE, TITLE_SELECTOR, VIEW_CURRENT, WALK } from './bench-page-inpage';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = process.env.VELTRA_DIST ? resolve(process.env.VELTRA_DIST) : join(root, 'dist');
+const RUNS = Math.max(3, Number(process.env.VELTRA_BENCH_RUNS ?? 15));
+const STATIC_PAGE = 'bench-static.html';
+const PHONE = { width: 360, height: 640 };
+const DESKTOP = { width: 1280, height: 800 };
+const DEPLOYMENTS = ['phone', 'web'] as const;
+type Deployment = (typeof DEPLOYMENTS)[number];
+
+interface Row {
+  budget: string;
+  measured: string;
+  pass: boolean;
+}
+const rows: Row[] = [];
+const record = (budget: string, measured: string, pass: boolean) => rows.push({ budget, measured, pass });
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+// ---- serving -------------------------------------------------------------------------------
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/**
+ * A dist root of links into the real one, so the static page sits beside the phone deployment
+ * (same origin, same relative asset paths) without writing into the build.
+ */
+async function benchRoot(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'veltra-bench-'));
+  await mkdir(join(dir, 'phone'));
+  for (const entry of await readdir(join(dist, 'phone'))) {
+    await symlink(join(dist, 'phone', entry), join(dir, 'phone', entry));
+  }
+  await symlink(join(dist, 'web'), join(dir, 'web'));
+  return dir;
+}
+
+async function startServer(distRoot: string, port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [join(root, 'scripts', 'serve.mjs'), '--port', String(port)], {
+    env: { ...process.env, VELTRA_DIST: distRoot },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`serve.mjs exited with ${child.exitCode}`);
+    const ok = await fetch(`http://127.0.0.1:${port}/phone/index.html`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (ok) return child;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('serve.mjs did not answer');
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+// ---- page helpers --------------------------------------------------------------------------
+
+/**
+ * Polls an expression from here: the page's CSP forbids the evaluated predicates of
+ * waitForFunction, while an expression sent over the protocol is not subject to it.
+ */
+async function waitFor(page: Page, expression: string, timeout = 30_000): Promise<boolean> {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if (await page.evaluate(expression)) return true;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return false;
+}
+
+async function mustWait(page: Page, expression: string, what: string, timeout?: number): Promise<void> {
+  if (!(await waitFor(page, expression, timeout))) throw new Error(`timed out waiting for ${what}`);
+}
+
+async function waitReady(page: Page): Promise<void> {
+  await mustWait(page, "window.veltraPlayer?.state.phase === 'ready'", 'the player');
+  await page.waitForSelector(TITLE_SELECTOR, { state: 'visible' });
+}
+
+/** Two frames and a pause: the previous move has rendered and its timers have mostly run. */
+async function settle(page: Page, pause = 150): Promise<void> {
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))');
+  await page.waitForTimeout(pause);
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+// ---- (1) first slide -----------------------------------------------------------------------
+
+/** The phone deployment's first screen as plain markup: only the current frame, no script. */
+async function writeStaticPage(browser: Browser, base: string, distRoot: string): Promise<void> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  await page.goto(`${base}/phone/index.html`);
+  await waitReady(page);
+  await settle(page, 300);
+  const html = (await page.evaluate(`(() => {
+    const doc = document.documentElement.cloneNode(true);
+    for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], .slide-frame:not(.is-current), #section-menu'))
+      el.remove();
+    for (const el of doc.querySelectorAll('[elementtiming]')) el.removeAttribute('elementtiming');
+    return '<!doctype html>\\n' + doc.outerHTML;
+  })()`)) as string;
+  await context.close();
+  await writeFile(join(distRoot, 'phone', STATIC_PAGE), html);
+}
+
+interface FirstTitle {
+  paint: number | null;
+  frame: number | null;
+  fcp: number | null;
+}
+
+async function firstTitle(browser: Browser, url: string, throttle: boolean): Promise<FirstTitle> {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript({ content: FIRST_TITLE_PROBE });
+  const cdp = await context.newCDPSession(page);
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await mustWait(page, 'window.__benchTitle?.frame != null', 'the title');
+  // Element timing reports after the paint; give it a moment before taking the poll alone.
+  await waitFor(page, 'window.__benchTitle.paint !== null', 2_000);
+  const result = (await page.evaluate(`({
+    paint: window.__benchTitle.paint,
+    frame: window.__benchTitle.frame,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  })`)) as FirstTitle;
+  await context.close();
+  return result;
+}
+
+async function benchFirstSlide(browser: Browser, base: string): Promise<void> {
+  const pages = { player: `${base}/phone/index.html`, static: `${base}/phone/${STATIC_PAGE}` };
+  for (const throttle of [false, true]) {
+    const samples = { player: [] as FirstTitle[], static: [] as FirstTitle[] };
+    // One discarded warm-up each, then the two pages alternate so drift hits both alike.
+    await firstTitle(browser, pages.static, throttle);
+    await firstTitle(browser, pages.player, throttle);
+    for (let i = 0; i < RUNS; i++) {
+      samples.static.push(await firstTitle(browser, pages.static, throttle));
+      samples.player.push(await firstTitle(browser, pages.player, throttle));
+    }
+    const byPaint = [...samples.player, ...samples.static].every((s) => s.paint !== null);
+    const pick = (s: FirstTitle) => (byPaint ? (s.paint as number) : (s.frame as number));
+    const player = median(samples.player.map(pick));
+    const stat = median(samples.static.map(pick));
+    const pollPlayer = median(samples.player.map((s) => s.frame as number));
+    const pollStatic = median(samples.static.map((s) => s.frame as number));
+    const label = throttle ? 'first slide, 4x CPU throttling' : 'first slide, no throttling';
+    console.log(
+      `${label}: ${byPaint ? 'element timing' : 'rAF poll'} player ${ms(player)} / static ${ms(stat)}` +
+        ` (rAF poll ${ms(pollPlayer)} / ${ms(pollStatic)}; FCP ${ms(median(samples.player.map((s) => s.fcp ?? NaN)))}` +
+        ` / ${ms(median(samples.static.map((s) => s.fcp ?? NaN)))}; median of ${RUNS})`,
+    );
+    const ratio = player / stat;
+    record(`${label} <= 1.5x static`, `${ms(player)} vs ${ms(stat)} = ${ratio.toFixed(2)}x`, ratio <= 1.5);
+  }
+}
+
+// ---- (2) move latency ----------------------------------------------------------------------
+
+interface Move {
+  frames: number;
+  before: string;
+  after: string | null;
+}
+
+async function countMove(page: Page, tap: () => Promise<void>): Promise<Move> {
+  await settle(page, 400);
+  await page.evaluate(ARM_MOVE_COUNTER);
+  await tap();
+  await mustWait(page, 'window.__benchMove.frames !== null', 'the move', 10_000);
+  const move = (await page.evaluate('window.__benchMove')) as Move;
+  if (move.frames < 0) throw new Error(`no new slide on screen after the tap at ${move.before}`);
+  return move;
+}
+
+const currentFrame = (page: Page) => page.locator('.slide-frame.is-current');
+
+async function phoneMoves(browser: Browser, base: string): Promise<Move[]> {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.goto(`${base}/phone/index.html`);
+  await waitReady(page);
+  const moves: Move[] = [];
+  // Terms -> sign-in -> how-to, each by its accept button.
+  for (let i = 0; i < 2; i++)
+    moves.push(await countMove(page, () => currentFrame(page).locator('.acceptBtn').tap()));
+  // How-to and welcome open their text by the title toggle before their accept button moves on.
+  for (let i = 0; i < 2; i++) {
+    await currentFrame(page).locator('.title-toggle').tap();
+    moves.push(await countMove(page, () => currentFrame(page).locator('.acceptBtn').tap()));
+  }
+  await context.close();
+  return moves;
+}
+
+async function desktopMoves(browser: Browser, base: string): Promise<Move[]> {
+  const context = await browser.newContext({ viewport: DESKTOP });
+  const page = await context.newPage();
+  await page.goto(`${base}/web/index.html`);
+  await waitReady(page);
+  const moves: Move[] = [];
+  for (let i = 0; i < 4; i++)
+    moves.push(await countMove(page, () => currentFrame(page).locator('.acceptBtn').click()));
+  // Every content slide up to the quiz by the right arrow, once the slide counts as viewed.
+  for (let guard = 0; guard < 40; guard++) {
+    const type = (await page.evaluate(VIEW_CURRENT)) as string;
+    if (type === 'quizQuestion') break;
+    moves.push(await countMove(page, () => page.locator('.arrow-right').click()));
+  }
+  // Two questions answered and left by their next button.
+  for (let i = 0; i < 2; i++) {
+    await currentFrame(page).locator('.quiz-option').first().click();
+    await currentFrame(page).locator('.quiz-submit').click();
+    moves.push(await countMove(page, () => currentFrame(page).locator('.quiz-next').click()));
+  }
+  await context.close();
+  return moves;
+}
+
+async function benchMoves(browser: Browser, base: string): Promise<void> {
+  const moves = [...(await phoneMoves(browser, base)), ...(await desktopMoves(browser, base))];
+  const late = moves.filter((m) => m.frames !== 1);
+  const worst = Math.max(...moves.map((m) => m.frames));
+  console.log(`moves: ${moves.map((m) => `${m.before}->${m.after}:${m.frames}`).join(' ')}`);
+  record(
+    'move shows the next slide on frame 1',
+    `${moves.length} moves, worst ${worst} frame(s)${late.length ? `, late: ${late.map((m) => m.before).join(' ')}` : ''}`,
+    late.length === 0,
+  );
+}
+
+// ---- (3) shipped JavaScript ----------------------------------------------------------------
+
+/** The scripts index.html loads at once, with every module they import statically. */
+async function firstLoadScripts(dir: string): Promise<string[]> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const queue = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ].map((m) => join(dir, m[1] as string));
+  const seen = new Set<string>();
+  while (queue.length) {
+    const file = queue.shift() as string;
+    if (seen.has(file) || !existsSync(file)) continue;
+    seen.add(file);
+    const code = await readFile(file, 'utf8');
+    // Static imports only: `import(...)` is loaded later, when its feature is used.
+    for (const m of code.matchAll(
+      /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
+    )) {
+      queue.push(join(dirname(file), m[1] as string));
+    }
+  }
+  return [...seen];
+}
+
+async function gzipSize(files: string[]): Promise<number> {
+  let total = 0;
+  for (const file of files) total += gzipSync(await readFile(file)).length;
+  return total;
+}
+
+async function benchShippedJs(): Promise<void> {
+  const BUDGET = 80_000;
+  for (const deployment of DEPLOYMENTS) {
+    const dir = join(dist, deployment);
+    const first = await firstLoadScripts(dir);
+    const all = (await readdir(join(dir, 'assets')))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => join(dir, 'assets', f));
+    const firstSize = await gzipSize(first);
+    const allSize = await gzipSize(all);
+    record(
+      `shipped JS < 80 KB gzip, ${deployment}, first load`,
+      `${kb(firstSize)} (${first.length} file(s))`,
+      firstSize < BUDGET,
+    );
+    record(
+      `shipped JS < 80 KB gzip, ${deployment}, all JS`,
+      `${kb(allSize)} (${all.length} files)`,
+      allSize < BUDGET,
+    );
+  }
+}
+
+// ---- (4, 5) heap ---------------------------------------------------------------------------
+
+async function benchHeap(browser: Browser, base: string, deployment: Deployment): Promise<void> {
+  const context = await browser.newContext({ viewport: DESKTOP });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${base}/${deployment}/index.html`);
+  await waitReady(page);
+  await page.waitForTimeout(1500);
+  const loaded = await heapUsed(cdp);
+  record(`JS heap after load < 4 MiB, ${deployment}`, mib(loaded), loaded < 4 * 1024 * 1024);
+
+  const afterWalk: number[] = [];
+  let ops = 0;
+  for (let walk = 0; walk < 3; walk++) {
+    ops += (await page.evaluate(WALK)) as number;
+    await page.waitForTimeout(1000);
+    afterWalk.push(await heapUsed(cdp));
+  }
+  const growth = (afterWalk[2] as number) - loaded;
+  console.log(
+    `heap ${deployment}: after load ${mib(loaded)}, after walks ${afterWalk.map(mib).join(', ')} (${ops} operations)`,
+  );
+  if (errors.length) console.log(`  page errors during the walks: ${errors.join(' | ')}`);
+  record(`heap growth over 3 walks < 5 MB, ${deployment}`, mb(growth), growth < 5e6 && errors.length === 0);
+  await context.close();
+}
+
+// ---- run -----------------------------------------------------------------------------------
+
+function printTable(): void {
+  const w0 = Math.max(...rows.map((r) => r.budget.length), 6);
+  const w1 = Math.max(...rows.map((r) => r.measured.length), 8);
+  const line = (a: string, b: string, c: string) => `${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`;
+  console.log('');
+  console.log(line('budget', 'measured', 'result'));
+  console.log(line('-'.repeat(w0), '-'.repeat(w1), '------'));
+  for (const r of rows) console.log(line(r.budget, r.measured, r.pass ? 'PASS' : 'MISS'));
+}
+
+async function main(): Promise<void> {
+  for (const deployment of DEPLOYMENTS) {
+    if (!existsSync(join(dist, deployment, 'index.html')))
+      throw new Error(`${join(dist, deployment)} has no build: run node scripts/build.mjs first`);
+  }
+  const distRoot = await benchRoot();
+  const port = await freePort();
+  const server = await startServer(distRoot, port);
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    console.log(`page budgets on ${dist}, served at ${base}`);
+    await benchShippedJs();
+    await writeStaticPage(browser, base, distRoot);
+    await benchFirstSlide(browser, base);
+    await benchMoves(browser, base);
+    for (const deployment of DEPLOYMENTS) await benchHeap(browser, base, deployment);
+  } finally {
+    await browser.close();
+    await stopServer(server);
+    await rm(distRoot, { recursive: true, force: true });
+  }
+  printTable();
+}
+
+await main();
