@@ -6,7 +6,22 @@ import globals from 'globals';
 
 // The core, the LMS layer and the animation engine run on any host: they reach the outside world
 // only through `Host`, so browser globals and the Vue runtime are banned there.
-const browserOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'requestAnimationFrame', 'XMLHttpRequest', 'alert'];
+const browserOnly = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'location',
+  'fetch',
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'requestAnimationFrame',
+  'XMLHttpRequest',
+  'alert',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
@@ -31,7 +46,10 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserOnly],
-      'no-restricted-imports': ['error', { paths: [{ name: 'vue', message: 'Use @vue/reactivity in host-agnostic code.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'vue', message: 'Use @vue/reactivity in host-agnostic code.' }] },
+      ],
       // The opposite of the line above: host-agnostic code imports from @vue/reactivity on purpose.
       'vue/prefer-import-from-vue': 'off',
     },

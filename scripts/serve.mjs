@@ -50,7 +50,10 @@ async function serveFile(res, file) {
   if (!info) return false;
   if (info.isDirectory()) return serveFile(res, join(file, 'index.html'));
   const body = await readFile(file);
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+  res.writeHead(200, {
+    'content-type': types[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+  });
   res.end(body);
   return true;
 }
