@@ -23,6 +23,8 @@ export interface HttpAnswer {
 export interface HostWindow {
   /** Short text naming the window, for diagnostics only. */
   readonly label: string;
+  /** The window's address, for diagnostics only; absent where the host has none. */
+  address?(): string;
   api(): unknown;
   frames(): readonly HostWindow[];
   /** A top window is its own parent. */

@@ -61,6 +61,7 @@ export function wrapWindow(win: Window, label = 'window'): HostWindow {
   if (known) return known;
   const wrapped: HostWindow = {
     label,
+    address: () => win.location.href,
     api: () => (win as unknown as Record<string, unknown>)['API'],
     frames() {
       const list: HostWindow[] = [];

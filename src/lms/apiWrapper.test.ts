@@ -51,6 +51,18 @@ describe('finding the API', () => {
     expect(createApiWrapper(fakeHost(popup.find('course'))).getAPIHandle()).toBe(api);
   });
 
+  it("stops after the opener's tree when the course window has an opener", () => {
+    const lms = fakeWindowTree({ label: 'lms', api: fakeApi() });
+    const launcher = fakeWindowTree({ label: 'launcher' });
+    // The parent's opener holds an API, but that step only runs for a course window without one.
+    const popup = fakeWindowTree({
+      label: 'popup',
+      opener: lms,
+      frames: [{ label: 'course', opener: launcher }],
+    });
+    expect(createApiWrapper(fakeHost(popup.find('course'))).getAPIHandle()).toBeNull();
+  });
+
   it("ends at the top of the opener's opener", () => {
     const api = fakeApi();
     const lms = fakeWindowTree({ label: 'lms', api });
@@ -75,7 +87,7 @@ describe('finding the API', () => {
     const own = fakeWindowTree({ label: 'own', opener: lms, refuse: ['opener'] });
     const wrapper = createApiWrapper(fakeHost(own));
     expect(wrapper.getAPIHandle()).toBeNull();
-    expect(wrapper.LMSInitialize()).toBe('false');
+    expect(wrapper.LMSInitialize()).toBe(false);
   });
 
   it('searches once and never again after the API was found', () => {
@@ -103,7 +115,8 @@ describe('operations without an API', () => {
   it("gives the table's answers and searches again on every operation", () => {
     const host = fakeHost(fakeWindowTree({ label: 'top', frames: [{ label: 'course' }] }));
     const wrapper = createApiWrapper(host);
-    expect(wrapper.LMSInitialize()).toBe('false');
+    // The boolean, unlike the text "false" that a failing LMS hands back.
+    expect(wrapper.LMSInitialize()).toBe(false);
     expect(wrapper.LMSGetValue('cmi.suspend_data')).toBeUndefined();
     expect(wrapper.LMSGetLastError()).toBe('101');
     expect(wrapper.LMSIsInitialized()).toBe(false);
@@ -223,22 +236,44 @@ describe('diagnostic switches', () => {
     expect(host.alerts).toEqual(['error 201\ndiagnostic']);
   });
 
-  it('_Debug narrates the search', () => {
-    const tree = fakeWindowTree({ label: 'top', frames: [{ label: 'course', api: fakeApi() }] });
+  it('_Debug narrates the search with the address of each window searched', () => {
+    const tree = fakeWindowTree({
+      label: 'top',
+      address: 'https://lms.test/player',
+      frames: [{ label: 'course', address: 'https://lms.test/course/index.html', api: fakeApi() }],
+    });
     const host = fakeHost(tree.find('course'));
     createApiWrapper(host, { _Debug: true }).getAPIHandle();
     expect(host.alerts).toEqual([
-      'looking for api in window top',
+      'looking for api in window https://lms.test/player',
       'looking for api in windows frames',
       'looking for api in frames[0]',
-      'looking for api in window course',
+      'looking for api in window https://lms.test/course/index.html',
       'found api in this window',
     ]);
   });
 
-  it('debugMode names each operation and step as it runs', () => {
+  it('_Debug tells which opener steps find no window to search', () => {
+    const host = fakeHost(fakeWindowTree({ label: 'alone' }));
+    createApiWrapper(host, { _Debug: true }).getAPIHandle();
+    expect(host.alerts).toEqual([
+      'looking for api in window alone',
+      "didn't find api in this window (or its children)",
+      "this window doesn't have an opener",
+      "the parent window doesn't have an opener",
+    ]);
+  });
+
+  it.each<[string, (wrapper: ReturnType<typeof createApiWrapper>) => unknown, string[]]>([
+    ['LMSCommit', (w) => w.LMSCommit(), ['LMSCommit', 'getAPIHandle', 'getAPI', 'findAPI']],
+    [
+      'LMSSetValue',
+      (w) => w.LMSSetValue('cmi.core.lesson_location', '1'),
+      ['LMSSetValue', 'getAPIHandle', 'getAPI', 'findAPI', 'ErrorHandler', 'getAPIHandle'],
+    ],
+  ])('debugMode names %s and each step once as it runs', (_name, run, expected) => {
     const host = fakeHost(fakeWindowTree({ label: 'top', api: fakeApi() }));
-    createApiWrapper(host, { debugMode: true }).LMSCommit();
-    expect(host.alerts).toEqual(['LMSCommit', 'getAPIHandle', 'getAPI', 'findAPI', 'getAPIHandle']);
+    run(createApiWrapper(host, { debugMode: true }));
+    expect(host.alerts).toEqual(expected);
   });
 });

@@ -85,16 +85,15 @@ export function createApiWrapper(host: Host, options: ApiWrapperOptions = {}): A
   function searchNote(message: string): void {
     if (_Debug) host.alert(message);
   }
+  /** The window's address where the host lets it be read, else the host's name for the window. */
   function label(win: HostWindow): string {
-    return read(() => win.label) ?? '(unreadable window)';
+    return read(() => win.address?.()) ?? read(() => win.label) ?? '(unreadable window)';
   }
 
   /** Calls one API function; a throw becomes `failed` so no LMS fault reaches the player. */
-  function call(name: string, run: (api: LMSApi) => LMSAnswer, failed: LMSAnswer): LMSAnswer {
-    const api = getAPIHandle();
-    if (!api) return failed;
+  function call(name: string, run: () => LMSAnswer, failed: LMSAnswer): LMSAnswer {
     try {
-      return run(api);
+      return run();
     } catch (error) {
       host.log(`LMS ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
       return failed;
@@ -146,12 +145,19 @@ export function createApiWrapper(host: Host, options: ApiWrapperOptions = {}): A
 
     // A course framed by a window that an LMS opened: the LMS sits in that opener's tree.
     const parentOpener = openerOf(parentOf(own));
-    if (parentOpener) searchNote(`searching the opener of the parent: ${label(parentOpener)}`);
-    const inParentOpenerTree = parentOpener ? findAPI(topOf(parentOpener)) : null;
+    if (!parentOpener) {
+      searchNote("the parent window doesn't have an opener");
+      return null;
+    }
+    searchNote(`searching the opener of the parent: ${label(parentOpener)}`);
+    const inParentOpenerTree = findAPI(topOf(parentOpener));
     if (inParentOpenerTree) return inParentOpenerTree;
 
     const openerOfOpener = openerOf(parentOpener);
-    if (!openerOfOpener) return null;
+    if (!openerOfOpener) {
+      searchNote("that opener doesn't have an opener");
+      return null;
+    }
     searchNote(`searching the opener of that opener: ${label(openerOfOpener)}`);
     return findAPI(parentOf(topOf(openerOfOpener)));
   }
@@ -201,8 +207,9 @@ export function createApiWrapper(host: Host, options: ApiWrapperOptions = {}): A
 
     LMSInitialize() {
       trace('LMSInitialize');
-      if (!getAPIHandle()) return 'false';
-      const answer = call('LMSInitialize', (api) => api.LMSInitialize(''), 'false');
+      const api = getAPIHandle();
+      if (!api) return false;
+      const answer = call('LMSInitialize', () => api.LMSInitialize(''), 'false');
       // Some LMSs return nothing from a successful initialisation.
       if (answer === undefined) return 'true';
       if (text(answer) !== 'true') ErrorHandler();
@@ -211,57 +218,65 @@ export function createApiWrapper(host: Host, options: ApiWrapperOptions = {}): A
 
     LMSFinish() {
       trace('LMSFinish');
-      if (!getAPIHandle()) return;
-      call('LMSFinish', (api) => api.LMSFinish(''), undefined);
+      const api = getAPIHandle();
+      if (!api) return;
+      call('LMSFinish', () => api.LMSFinish(''), undefined);
       ErrorHandler();
     },
 
     LMSGetValue(name) {
       trace('LMSGetValue');
-      if (!getAPIHandle()) return undefined;
-      const answer = call('LMSGetValue', (api) => api.LMSGetValue(name), '');
+      const api = getAPIHandle();
+      if (!api) return undefined;
+      const answer = call('LMSGetValue', () => api.LMSGetValue(name), '');
       ErrorHandler();
       return text(answer);
     },
 
     LMSSetValue(name, value) {
       trace('LMSSetValue');
-      if (!getAPIHandle()) return;
-      call('LMSSetValue', (api) => api.LMSSetValue(name, value), undefined);
+      const api = getAPIHandle();
+      if (!api) return;
+      call('LMSSetValue', () => api.LMSSetValue(name, value), undefined);
       ErrorHandler();
     },
 
     LMSCommit() {
       trace('LMSCommit');
-      if (!getAPIHandle()) return undefined;
-      return call('LMSCommit', (api) => api.LMSCommit(''), 'false');
+      const api = getAPIHandle();
+      if (!api) return undefined;
+      return call('LMSCommit', () => api.LMSCommit(''), 'false');
     },
 
     LMSGetLastError() {
       trace('LMSGetLastError');
-      if (!getAPIHandle()) return String(_GeneralException);
-      return text(call('LMSGetLastError', (api) => api.LMSGetLastError(), String(_GeneralException)));
+      const api = getAPIHandle();
+      if (!api) return String(_GeneralException);
+      return text(call('LMSGetLastError', () => api.LMSGetLastError(), String(_GeneralException)));
     },
 
     LMSGetErrorString(errorCode) {
       trace('LMSGetErrorString');
-      if (!getAPIHandle()) return '';
-      return text(call('LMSGetErrorString', (api) => api.LMSGetErrorString(errorCode), ''));
+      const api = getAPIHandle();
+      if (!api) return '';
+      return text(call('LMSGetErrorString', () => api.LMSGetErrorString(errorCode), ''));
     },
 
     LMSGetDiagnostic(errorCode) {
       trace('LMSGetDiagnostic');
-      if (!getAPIHandle()) return '';
-      return text(call('LMSGetDiagnostic', (api) => api.LMSGetDiagnostic(errorCode), ''));
+      const api = getAPIHandle();
+      if (!api) return '';
+      return text(call('LMSGetDiagnostic', () => api.LMSGetDiagnostic(errorCode), ''));
     },
 
     LMSIsInitialized() {
       trace('LMSIsInitialized');
-      if (!getAPIHandle()) return false;
+      const api = getAPIHandle();
+      if (!api) return false;
       const failed = Symbol('failed');
       const code = call(
         'LMSIsInitialized',
-        (api) => {
+        () => {
           api.LMSGetValue('cmi.core.student_name');
           return api.LMSGetLastError();
         },

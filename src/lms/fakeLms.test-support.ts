@@ -5,6 +5,8 @@ import type { LMSApi } from './apiWrapper';
 
 export interface FakeWindowShape {
   label: string;
+  /** The window's address; left out, the window has none to report. */
+  address?: string;
   api?: unknown;
   frames?: FakeWindowShape[];
   opener?: FakeWindow | null;
@@ -31,6 +33,7 @@ export function fakeWindowTree(shape: FakeWindowShape): FakeWindow {
       label: node.label,
       apiReads: 0,
       children: [],
+      ...(node.address === undefined ? {} : { address: () => node.address as string }),
       api: () => {
         self.apiReads += 1;
         return guard('api', () => node.api);
