@@ -96,6 +96,49 @@ test.describe('title toggle', () => {
     expect(await slideField(page, 'isOpened')).toBe(false);
   });
 
+  test('wide: the text slides all the way closed and open over 250 ms, below the slide body minimum', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openDemo(page);
+    await jumpTo(page, 2, 0);
+    // Heights of the toggled body on every frame for 400 ms after a tap on its title.
+    const slide = (): Promise<{ shown: boolean; height: number }[]> =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const body = document.getElementById('slideBodyIdx-2-0')!;
+            const seen: { shown: boolean; height: number }[] = [];
+            const start = performance.now();
+            document.querySelector<HTMLElement>('.slide-frame.is-current .title-toggle')!.click();
+            const sample = () => {
+              seen.push({
+                shown: getComputedStyle(body).display !== 'none',
+                height: body.getBoundingClientRect().height,
+              });
+              if (performance.now() - start < 400) requestAnimationFrame(sample);
+              else resolve(seen);
+            };
+            sample();
+          }),
+      );
+    const body = currentFrame(page).locator('#slideBodyIdx-2-0');
+    const full = (await body.boundingBox())!.height;
+    expect(await body.evaluate((el) => getComputedStyle(el).minHeight)).toBe('400px');
+    // The first tap leaves the open body open and flips the flag.
+    await currentFrame(page).locator('.title-toggle').click();
+    await expect.poll(() => slideField(page, 'isOpened')).toBe(true);
+    const closing = await slide();
+    const visible = closing.filter((s) => s.shown).map((s) => s.height);
+    expect(Math.min(...visible)).toBeLessThan(full / 4);
+    expect(closing.at(-1)!.shown).toBe(false);
+    await expect.poll(() => slideField(page, 'isOpened')).toBe(false);
+    const opening = await slide();
+    const rising = opening.filter((s) => s.shown).map((s) => s.height);
+    expect(rising[0]).toBeLessThan(full / 4);
+    expect(rising.at(-1)).toBeCloseTo(full, 0);
+  });
+
   test('narrow: two taps within 300 ms both open', async ({ page }) => {
     await page.clock.install();
     await page.setViewportSize({ width: 360, height: 640 });
