@@ -152,6 +152,18 @@ describe('the quiz result', () => {
     expect(api.data['cmi.core.score.raw']).toBe(String(score));
   });
 
+  it('reports a quiz without a recorded score as 0 and still commits', () => {
+    const { api, navigation } = launched({ 'cmi.core.score.raw': '55' });
+    navigation.LMS.Init();
+    api.calls.length = 0;
+    navigation.saveResult('fail');
+    expect(writes(api).slice(-3)).toEqual([
+      'LMSSetValue(cmi.core.lesson_status,incomplete)',
+      'LMSSetValue(cmi.core.score.raw,0)',
+      'LMSCommit()',
+    ]);
+  });
+
   it('keeps "completed" after a failed retake and records the failing score', () => {
     const { api, navigation, outcome } = launched({});
     navigation.LMS.Init();

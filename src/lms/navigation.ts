@@ -155,9 +155,11 @@ export function createNavigation(
       void result;
       if (isMobileApp || !LMS.IsAvailable) return;
       const outcome = options.quizOutcome?.();
-      if (!outcome || outcome.quizScore === undefined) return;
-      LMS.Score = String(outcome.quizScore);
-      if (outcome.passPercent !== undefined && outcome.passPercent <= outcome.quizScore) {
+      if (!outcome) return;
+      // The quiz judges an attempt without a recorded score as 0; the LMS hears the same.
+      const score = outcome.quizScore ?? 0;
+      LMS.Score = String(score);
+      if (outcome.passPercent !== undefined && outcome.passPercent <= score) {
         LMS.LessonStatus = 'completed';
       }
       LMS.CommitData();
