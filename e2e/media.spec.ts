@@ -156,9 +156,9 @@ test.describe('gallery', () => {
       'aria-pressed',
       'true',
     );
-    const held = await page.evaluate(() => window.veltraPlayer!.galleries['3_0']!.current);
+    const held = await page.evaluate(() => window.veltraPlayer!.galleries['3_0']!.selectedImage);
     await page.waitForTimeout(4500);
-    expect(await page.evaluate(() => window.veltraPlayer!.galleries['3_0']!.current)).toBe(held);
+    expect(await page.evaluate(() => window.veltraPlayer!.galleries['3_0']!.selectedImage)).toBe(held);
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const reduced = await pictures

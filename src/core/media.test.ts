@@ -63,7 +63,7 @@ async function start({ gallerySlides = [gallery(3, 6000)], isMobileApp, userAgen
   return { host, p };
 }
 
-const shown = (p: Player, slideId: number) => p.galleries[`0_${slideId}`]?.current;
+const shown = (p: Player, slideId: number) => p.galleries[`0_${slideId}`]?.selectedImage;
 const viewed = (p: Player, slideId: number) => p.state.sections?.[0]?.slides[slideId]?.isContentViewed;
 
 describe('gallery', () => {
@@ -115,7 +115,7 @@ describe('gallery', () => {
     const { host, p } = await start({ gallerySlides: [empty] });
     p.goToSection(0, 1);
     host.advance(10_000);
-    expect(p.galleries['0_1']).toMatchObject({ current: 0, images: [] });
+    expect(p.galleries['0_1']).toMatchObject({ selectedImage: 0, images: [] });
     expect(viewed(p, 1)).toBe(false);
   });
 

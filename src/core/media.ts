@@ -68,7 +68,7 @@ export function mediaOperations(p: Player): MediaOperations {
     if (current?.type !== 'slide_imageGallery') return;
     if (galleryKey(state.currentSectionId, state.currentSlideId) !== key) return;
     p.showNext(sectionId, slideId, slide);
-    if (gallery.current === gallery.images.length - 1) current.isContentViewed = true;
+    if (gallery.selectedImage === gallery.images.length - 1) current.isContentViewed = true;
   }
 
   return {
@@ -96,7 +96,7 @@ export function mediaOperations(p: Player): MediaOperations {
       if (ticking.has(key)) return;
       ticking.add(key);
       const gallery: GalleryState = {
-        current: 0,
+        selectedImage: 0,
         paused: false,
         images: (slide.imageBucket ?? []).map((image) => ({ src: image.src, desc: 'image' })),
       };
@@ -115,7 +115,8 @@ export function mediaOperations(p: Player): MediaOperations {
     showNext(sectionId, slideId) {
       const gallery = p.galleries[galleryKey(sectionId, slideId)];
       if (!gallery || gallery.images.length === 0) return;
-      gallery.current = gallery.current < gallery.images.length - 1 ? gallery.current + 1 : 0;
+      gallery.selectedImage =
+        gallery.selectedImage < gallery.images.length - 1 ? gallery.selectedImage + 1 : 0;
     },
 
     toggleGalleryPause(sectionId, slideId) {

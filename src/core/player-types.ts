@@ -23,7 +23,8 @@ export interface GaugeState {
 
 /** Per-gallery state, keyed "section_slide". */
 export interface GalleryState {
-  current: number;
+  /** Position of the picture shown, from 0. */
+  selectedImage: number;
   paused: boolean;
   /** One record per element of the slide's `imageBucket`, in order. */
   images: GalleryPicture[];
