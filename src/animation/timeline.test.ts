@@ -206,6 +206,39 @@ describe('nested clips', () => {
     expect(drawsA(scene)).toBe(false);
   });
 
+  // The nested clip is three frames long and shows `a` at x = 10 × its frame.
+  const counter: ClipDef = {
+    name: 'counter',
+    layers: [{ instance: place(bitmap('a')), steps: [to(2, { x: 20 })] }],
+  };
+  it.each([
+    [false, 20],
+    [true, 0],
+    [undefined, 0],
+  ])(
+    'an independent clip whose loop flag its parent sets to %s shows x %i after its last frame',
+    (loop, x) => {
+      const parent: ClipDef = {
+        name: 'parent',
+        loop: false,
+        layers: [
+          {
+            instance: place(clipSymbol(counter), {}, { mode: 'independent' }),
+            steps: [hold(1), set({ loop }), hold(10)],
+          },
+        ],
+      };
+      const scene = new Scene(parent, imagesFor(counter), null);
+      for (let i = 0; i < 3; i++) scene.advance();
+      let shown: number | undefined;
+      scene.onDraw = (d) => {
+        if (d.placement.symbol.name === 'a') shown = d.matrix[4];
+      };
+      scene.draw(new RecordingSurface());
+      expect(shown).toBeCloseTo(x, 9);
+    },
+  );
+
   it('a synched clip follows its parent, which here stays on frame 0', () => {
     const scene = new Scene(holder('synched'), imagesFor(blink), null);
     for (let i = 0; i < 3; i++) scene.advance();

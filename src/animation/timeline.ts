@@ -154,10 +154,11 @@ export class ClipPlayer {
   playing = true;
   constructor(readonly clip: CompiledClip) {}
 
-  advance(): void {
+  /** `loop` is the clip's loop flag: a nested clip's comes from its instance, unset from its definition. */
+  advance(loop: boolean | undefined = this.clip.def.loop): void {
     if (!this.playing) return;
     if (this.frame + 1 < this.clip.length) this.frame += 1;
-    else if (this.clip.def.loop !== false) this.frame = 0;
+    else if (loop !== false) this.frame = 0;
     if (this.clip.stops.has(this.frame)) this.playing = false;
   }
 }
@@ -209,7 +210,27 @@ export class Scene {
   /** One tick: the root clip and every independent nested clip move on one frame. */
   advance(): void {
     this.root.advance();
-    for (const p of this.independent.values()) p.advance();
+    if (this.independent.size === 0) return;
+    // An independent clip's loop flag is a value of its instance, set by the steps around it.
+    const loops = new Map<Placement, boolean | undefined>();
+    this.loopFlags(this.root.clip, this.root.frame, loops);
+    for (const [pl, p] of this.independent) p.advance(loops.get(pl) ?? p.clip.def.loop);
+  }
+
+  private loopFlags(clip: CompiledClip, frame: number, out: Map<Placement, boolean | undefined>): void {
+    const visit = (pl: Placement, v: Props): void => {
+      const sym = pl.symbol;
+      if (sym.kind === 'container') sym.children.forEach((child) => visit(child, placementProps(child)));
+      if (sym.kind !== 'clip') return;
+      const nested = compileClip(sym.clip);
+      const own = this.independent.get(pl);
+      if (own) out.set(pl, v.loop);
+      this.loopFlags(nested, own ? own.frame : synchedFrame(nested, pl.startFrame ?? 0, frame, v.loop), out);
+    };
+    for (const layer of clip.layers) {
+      const props = layer.segments.length ? layerProps(layer, frame) : null;
+      for (const pl of layer.placements) visit(pl, props ?? placementProps(pl));
+    }
   }
 
   draw(surface: CanvasSurface, useCaches = true): void {
