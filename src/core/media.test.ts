@@ -260,7 +260,11 @@ describe('embedded documents', () => {
     expect(host.media.some((call) => call.op === 'playAudio')).toBe(false);
   });
 
-  it('builds the address from a relative document address too', () => {
-    expect(audioAddress('anim/a/doc.html', 'x.wav')).toBe('anim/a/audio/x.wav');
+  it.each([
+    ['anim/a/doc.html', 'anim/a/audio/x.wav'],
+    // A document beside the page: its audio folder is beside the page too.
+    ['doc.html', 'audio/x.wav'],
+  ])('builds the address from the relative document address %j too', (animationUrl, address) => {
+    expect(audioAddress(animationUrl, 'x.wav')).toBe(address);
   });
 });

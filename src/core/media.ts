@@ -38,7 +38,10 @@ export function videoName(sectionId: number, separator: string, slideId: number)
  */
 export function audioAddress(animationUrl: string, fileName: string): string | null {
   if (!isPlainFileName(fileName)) return null;
-  return `${animationUrl.slice(0, animationUrl.lastIndexOf('/'))}/audio/${fileName}`;
+  const folderEnd = animationUrl.lastIndexOf('/');
+  // A document address without a folder lies beside the page, and so does its audio folder.
+  if (folderEnd < 0) return `audio/${fileName}`;
+  return `${animationUrl.slice(0, folderEnd)}/audio/${fileName}`;
 }
 
 function isPlainFileName(name: string): boolean {
