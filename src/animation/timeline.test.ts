@@ -73,6 +73,58 @@ describe('the five timelines', () => {
     expect(drawn.has('eyes1')).toBe(eyes1);
   });
 
+  it('draws the layers from the bottom up, so the first listed is on top', () => {
+    const scene = new Scene(rightAnswer1, imagesFor(rightAnswer1), null);
+    scene.root.frame = 18;
+    const order: (string | undefined)[] = [];
+    scene.onDraw = (d) => {
+      if (d.layer) order.push(d.layer);
+    };
+    scene.draw(new RecordingSurface());
+    expect(order).toEqual([
+      'backgroundright',
+      'body',
+      'left_arm',
+      'right_arm',
+      'face',
+      'eyes2',
+      'whiteBorder2',
+    ]);
+  });
+
+  it('draws a container in list order: the mirrored antenna, the head, then the other antenna', () => {
+    const head = drawnAt(wrongAnswer1, 0);
+    const antennas = head.get('mc_antenna') ?? [];
+    expect(antennas.map((d) => d.props.skewY)).toEqual([180, 0]);
+    const all: string[] = [];
+    const scene = new Scene(wrongAnswer1, imagesFor(wrongAnswer1), null);
+    scene.onDraw = (d) => all.push(d.placement.symbol.name);
+    scene.draw(new RecordingSurface());
+    const inHead = all.filter((n) => n === 'mc_antenna' || n === 'mc_head');
+    expect(inHead).toEqual(['mc_antenna', 'mc_head', 'mc_antenna']);
+  });
+
+  it.each([
+    [80, 80],
+    [81, 81],
+    [161, 161],
+    [170, 161],
+    [212, 161],
+  ])(
+    'perfect2 at frame %i shows mc_anim at its frame %i: the loop flag turns false at 81',
+    (frame, inner) => {
+      const arm = (def: ClipDef, f: number) => drawnAt(def, f).get('right_arm_1')?.[0]?.props.rotation;
+      const mcAnim = perfect2.layers[0];
+      if (!mcAnim || !('instance' in mcAnim) || mcAnim.instance.symbol.kind !== 'clip')
+        throw new Error('mc_anim');
+      const own = compileClip(mcAnim.instance.symbol.clip).layers.find(
+        (l) => l.placements[0]?.symbol.name === 'right_arm_1',
+      );
+      if (!own) throw new Error('right arm layer');
+      expect(arm(perfect2, frame)).toBeCloseTo(layerProps(own, inner).rotation, 9);
+    },
+  );
+
   it('rightAnswer1 stops on frame 68', () => {
     const scene = run(rightAnswer1, 100);
     expect(scene.frame).toBe(68);
