@@ -339,3 +339,35 @@ test('a resize measures the gauge of the question on screen again', async ({ pag
     .evaluate((el) => el.getBoundingClientRect().height);
   expect(redLine).toBeCloseTo(gauge.redLineStyle ?? -1, 0);
 });
+
+test('the legacy host on a narrow screen: an empty left panel under the still picture', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    userAgent: 'Mozilla/4.0 (compatible; MSIE 8.0; Windows NT 6.1; Trident/4.0)',
+    viewport: { width: 360, height: 640 },
+  });
+  const page = await context.newPage();
+  const errors = guard(page);
+  await openCourse(page);
+  await enterQuiz(page);
+  const frame = current(page);
+  await expect(frame.locator('.quiz-question-slide')).toHaveClass(/narrow/);
+  await expect(frame.locator('.left-panel *')).toHaveCount(0);
+  const picture = frame.locator('.quiz-picture');
+  await expect(picture).toHaveAttribute('src', 'assets/img/ie8_main.png');
+  await expect(picture).toBeVisible();
+  const box = await picture.boundingBox();
+  const panel = await frame.locator('.left-panel').boundingBox();
+  expect(box?.width).toBeCloseTo(360, 0);
+  expect(box?.height).toBeCloseTo((360 * 575) / 1024, 0);
+  expect(panel?.y).toBeCloseTo(box?.y ?? -1, 0);
+  expect(panel?.height).toBeCloseTo(box?.height ?? -1, 0);
+  await answer(page, true);
+  const gauge = await page.evaluate(() => ({ ...window.veltraPlayer?.gauge }));
+  expect(gauge.animationHeight).toBeCloseTo(panel?.height ?? -1, 0);
+  expect(gauge.animationHeightBottomIndent).toBe(0);
+  await page.screenshot({ path: `${SHOTS}/quiz-legacy-360x640.png`, fullPage: true });
+  expect(errors).toEqual([]);
+  await context.close();
+});
