@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { unzipSync } from 'fflate';
+import { Window } from 'happy-dom';
 import {
   SCHEMA_FILES,
   checkLaunchPage,
@@ -17,6 +18,132 @@ const load = async () => ({
   schemas: await readSchemas(),
   manifest: await readFile(join(descriptorDir, 'imsmanifest.xml'), 'utf8'),
   metadata: await readFile(join(descriptorDir, 'imsmetadata.xml'), 'utf8'),
+});
+
+const xmlWindow = new Window();
+afterAll(() => xmlWindow.happyDOM.close());
+const parse = (xml: string) =>
+  new xmlWindow.DOMParser().parseFromString(xml, 'application/xml') as unknown as Document;
+const attributes = (element: Element) =>
+  Object.fromEntries(
+    [...element.attributes].filter((a) => !a.name.startsWith('xmlns')).map((a) => [a.name, a.value]),
+  );
+const childrenOf = (element: Element | null | undefined) => [...(element?.children ?? [])];
+
+describe('what an LMS reads from the manifest', () => {
+  it('one default organization "TOC1" with one item "I_SCO0" launching the shell page', async () => {
+    const doc = parse((await load()).manifest);
+    const manifest = doc.documentElement;
+    expect(manifest.namespaceURI).toBe('http://www.imsproject.org/xsd/imscp_rootv1p1p2');
+    expect(manifest.getAttribute('xmlns:adlcp')).toBe('http://www.adlnet.org/xsd/adlcp_rootv1p2');
+    expect(manifest.getAttribute('xmlns:xsi')).toBe('http://www.w3.org/2001/XMLSchema-instance');
+    expect(attributes(manifest)).toEqual({
+      identifier: 'HTML5MANIFEST',
+      version: '1.0',
+      'xsi:schemaLocation': [
+        'http://www.imsproject.org/xsd/imscp_rootv1p1p2 imscp_rootv1p1p2.xsd',
+        'http://www.imsglobal.org/xsd/imsmd_rootv1p2p1 imsmd_rootv1p2p1.xsd',
+        'http://www.adlnet.org/xsd/adlcp_rootv1p2 adlcp_rootv1p2.xsd',
+      ].join(' '),
+    });
+    const [metadata, organizations, resources, ...rest] = childrenOf(manifest);
+    expect(rest).toEqual([]);
+    // The mastery score belongs to the manifest's metadata; the item carries no ADL extension.
+    expect(childrenOf(metadata).map((e) => [e.tagName, e.textContent])).toEqual([
+      ['schema', 'ADL SCORM'],
+      ['schemaversion', '1.2'],
+      ['adlcp:location', 'imsmetadata.xml'],
+      ['adlcp:masteryscore', '0'],
+    ]);
+    expect(attributes(organizations as Element)).toEqual({ default: 'TOC1' });
+    const [organization, ...others] = childrenOf(organizations);
+    expect(others).toEqual([]);
+    expect(attributes(organization as Element)).toEqual({ identifier: 'TOC1' });
+    const [title, item, ...moreItems] = childrenOf(organization);
+    expect(moreItems).toEqual([]);
+    expect([title?.tagName, title?.textContent]).toEqual(['title', 'Veltra - Tarvo']);
+    expect(attributes(item as Element)).toEqual({ identifier: 'I_SCO0', identifierref: 'SCO0' });
+    expect(childrenOf(item).map((e) => [e.tagName, e.textContent])).toEqual([
+      ['title', '.: Course Launch :.'],
+    ]);
+
+    const [sco, assets, ...moreResources] = childrenOf(resources);
+    expect(moreResources).toEqual([]);
+    expect(attributes(sco as Element)).toEqual({
+      identifier: 'SCO0',
+      type: 'webcontent',
+      'adlcp:scormtype': 'sco',
+      href: 'index.html',
+    });
+    expect(childrenOf(sco).map((e) => [e.tagName, attributes(e)])).toEqual([
+      ['file', { href: 'index.html' }],
+      ['dependency', { identifierref: 'ALLRESOURCES' }],
+    ]);
+    expect(attributes(assets as Element)).toEqual({
+      identifier: 'ALLRESOURCES',
+      type: 'webcontent',
+      'adlcp:scormtype': 'asset',
+    });
+    expect(childrenOf(assets)).toEqual([]);
+  });
+
+  it('the metadata record: categories in order, its texts and their languages', async () => {
+    const source = (await load()).metadata;
+    expect(source).toMatch(/^<\?xml version="1\.0"[^?]*standalone="no"\?>/);
+    const lom = parse(source).documentElement;
+    expect(lom.namespaceURI).toBe('http://www.imsglobal.org/xsd/imsmd_rootv1p2p1');
+    expect(attributes(lom)).toEqual({
+      'xsi:schemaLocation': 'http://www.imsglobal.org/xsd/imsmd_rootv1p2p1 imsmd_rootv1p2p1.xsd',
+    });
+    expect(childrenOf(lom).map((e) => e.tagName)).toEqual([
+      'general',
+      'lifecycle',
+      'metametadata',
+      'technical',
+      'educational',
+      'rights',
+      'classification',
+    ]);
+    // Every leaf as "path = text", with the language of each langstring.
+    const leaves: string[] = [];
+    const walk = (element: Element, path: string) => {
+      const kids = childrenOf(element);
+      const lang = element.getAttribute('xml:lang');
+      const type = element.getAttribute('type');
+      const name = `${path}${element.tagName}${lang ? `@${lang}` : ''}${type ? `[${type}]` : ''}`;
+      if (kids.length === 0) leaves.push(`${name} = ${element.textContent}`);
+      for (const kid of kids)
+        walk(kid, element.tagName === 'langstring' ? path : `${path}${element.tagName}/`);
+    };
+    for (const category of childrenOf(lom)) walk(category, '');
+    const vocabulary = (path: string, value: string) => [
+      `${path}/source/langstring@x-none = LOMv1.0`,
+      `${path}/value/langstring@x-none = ${value}`,
+    ];
+    expect(leaves).toEqual([
+      'general/title/langstring@en-US = Veltra - Tarvo',
+      'general/catalogentry/catalog = ',
+      'general/catalogentry/entry/langstring@en-US = ',
+      'general/language = en-US',
+      'general/description/langstring@en-US = Actual course',
+      ...vocabulary('general/aggregationlevel', '3'),
+      'lifecycle/version/langstring@x-none = ',
+      ...vocabulary('lifecycle/status', ''),
+      ...vocabulary('lifecycle/contribute/role', 'Author'),
+      'lifecycle/contribute/centity/vcard = BEGIN:vCard ORG: END:vCard',
+      'lifecycle/contribute/date/datetime = 2008-04-15',
+      'metametadata/metadatascheme = ADL SCORM 1.2',
+      'metametadata/language = en-US',
+      'technical/format = text/html',
+      'technical/location[URI] = .',
+      ...vocabulary('educational/learningresourcetype', ''),
+      ...vocabulary('rights/cost', ''),
+      ...vocabulary('rights/copyrightandotherrestrictions', ''),
+      'rights/description/langstring@en-US = ',
+      ...vocabulary('classification/purpose', ''),
+      'classification/description/langstring@en-US = Actual course',
+    ]);
+  });
 });
 
 describe('SCORM package descriptors', () => {
@@ -58,6 +185,9 @@ describe('SCORM package descriptors', () => {
     const { manifest } = await load();
     expect(() => checkLaunchPage(manifest, { 'index.html': encode('') })).not.toThrow();
     expect(() => checkLaunchPage(manifest, { 'main.html': encode('') })).toThrow(/index\.html/);
+    const split = manifest.replace('<file href="index.html"/>', '<file href="main.html"/>');
+    const both = { 'index.html': encode(''), 'main.html': encode('') };
+    expect(() => checkLaunchPage(split, both)).toThrow(/several pages: index\.html, main\.html/);
   });
 
   it('finds every schema file the descriptors name at the package root', async () => {

@@ -136,6 +136,8 @@ export async function readTree(dir: string): Promise<FileSet> {
 export function checkLaunchPage(manifest: string, web: FileSet): void {
   const hrefs = [...manifest.matchAll(/\shref="([^"]+)"/g)].map((match) => match[1]);
   if (hrefs.length === 0) throw new Error('imsmanifest.xml names no launch page');
+  // The SCO's href and its one file entry are the same shell page.
+  if (new Set(hrefs).size > 1) throw new Error(`imsmanifest.xml names several pages: ${hrefs.join(', ')}`);
   for (const href of hrefs) {
     if (!href || !(href in web))
       throw new Error(`imsmanifest.xml launches ${href}, which the web build does not hold`);
