@@ -371,3 +371,42 @@ test('the legacy host on a narrow screen: an empty left panel under the still pi
   expect(errors).toEqual([]);
   await context.close();
 });
+
+for (const [name, userAgent] of [
+  ['MSIE 10.0', 'Mozilla/5.0 (compatible; MSIE 10.0; Windows NT 6.1; Trident/6.0)'],
+  ['version 9', 'Mozilla/5.0 (compatible; MSIE 9.0; Windows NT 6.1; Trident/5.0)'],
+] as const) {
+  test(`an old host (${name}): character and canvas 230 px high, result buttons over the canvases`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ userAgent, viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const errors = guard(page);
+    await openCourse(page);
+    await enterQuiz(page);
+    const height = (selector: string) =>
+      current(page)
+        .locator(selector)
+        .evaluate((el) => el.getBoundingClientRect().height);
+    expect(await height('img.quiz-character')).toBeCloseTo(230, 0);
+    await answer(page, true);
+    expect(await height('canvas.quiz-canvas')).toBeCloseTo(230, 0);
+    await next(page);
+    for (let i = 1; i < 10; i++) {
+      await answer(page, false);
+      await next(page);
+    }
+    const buttons = current(page).locator('.result-buttons');
+    await expect(buttons).toBeVisible();
+    const box = await buttons.boundingBox();
+    const x = (box?.x ?? 0) + 10;
+    const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+    const hit = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px ?? 0, py ?? 0)?.closest('.result-buttons') !== null,
+      [x, y],
+    );
+    expect(hit).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+}

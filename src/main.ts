@@ -66,6 +66,8 @@ function markHost(player: Player, userAgent: string): void {
     // A host that refuses the attribute simply goes without the user-agent style rules.
   }
   if (player.isIE() === 8) root.classList.add('ie8');
+  // Version 9 shares the smaller quiz character and raised result buttons of the MSIE 10.0 rules.
+  if (player.isIE() === 9) root.classList.add('ie9');
 }
 
 async function start(): Promise<void> {
