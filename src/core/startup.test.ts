@@ -75,6 +75,73 @@ describe('fresh start', () => {
   });
 });
 
+describe('the shipped course', () => {
+  const doc = shipped();
+  const slides = doc.sections.flatMap((s, i) => s.slides.map((slide, j) => ({ i, j, slide })));
+
+  it('has the slide types, galleries, links and questions of its table', () => {
+    expect(doc.sections.map((s) => s.slides.map((slide) => slide.type).join(' '))).toEqual([
+      'textOnly authentication textAndImageOutside',
+      'textAndImageOutside',
+      'videoAndText slide_imageGallery',
+      'slide_imageGallery',
+      ...Array<string>(3).fill('textAndImageOutside'),
+      'slide_imageGallery',
+      ...Array<string>(4).fill('textAndImageOutside'),
+      'tabbed',
+      'textAndImageOutside textOnly',
+      [...Array<string>(14).fill('quizQuestion'), 'quizResultPage'].join(' '),
+    ]);
+    const galleries = slides.filter(({ slide }) => slide.type === 'slide_imageGallery');
+    expect(galleries.map(({ i, slide }) => [i, slide.imageBucket?.length, slide.imageSpeed])).toEqual([
+      [2, 3, 6000],
+      [3, 2, 6000],
+      [7, 6, 2000],
+    ]);
+    const links = [...doc.sections, ...slides.map(({ slide }) => slide)].filter((r) => 'buttonLink' in r);
+    expect(links).toEqual([doc.sections[1]?.slides[0]]);
+    expect(links[0]?.buttonLink).toBe(1);
+    const options = doc.sections[14]?.slides.flatMap((s) =>
+      s.type === 'quizQuestion' ? [s.options.length] : [],
+    );
+    expect([...(options ?? [])].sort()).toEqual([2, 3, ...Array<number>(12).fill(4)]);
+    expect(
+      doc.sections.every((s) => s.completed === false && s.backgroundImageUrl === 'assets/img/bg_wood.jpg'),
+    ).toBe(true);
+    expect(slides.every(({ slide }) => slide.backgroundImageUrl === '')).toBe(true);
+  });
+
+  it('shows the header controls, arrows and footer where a learner needs them', () => {
+    // Menu button, close button, arrows, footer: one letter each when shown.
+    const flags = (slide: (typeof slides)[number]['slide']) =>
+      ['menuButton', 'closeButton', 'arrowButtons', 'footer']
+        .map((key, k) => ((slide as unknown as Record<string, unknown>)[key] === true ? 'MCAF'[k] : '-'))
+        .join('');
+    const bySection = doc.sections.map((s) => [...new Set(s.slides.map(flags))].join(' '));
+    expect(bySection).toEqual(['----', 'MCA-', ...Array<string>(12).fill('MCAF'), 'MC--']);
+  });
+
+  it('starts unviewed exactly on the video slide and eight text-and-picture slides', () => {
+    expect(
+      slides.filter(({ slide }) => slide.isContentViewed !== true).map(({ i, j }) => `${i}.${j}`),
+    ).toEqual(['0.2', '2.0', '4.0', '5.0', '6.0', '8.0', '9.0', '10.0', '11.0']);
+  });
+
+  it('uses the whole markup set of the content texts', () => {
+    const texts: string[] = [];
+    const collect = (value: unknown): void => {
+      if (typeof value === 'string') texts.push(value);
+      else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+    };
+    collect(doc);
+    const marks = ['<p>', '<br>', '<ul>', '<li>', '<sup>', ' target="', '<font face="', '<div>', '&nbsp;'];
+    const missing = [...marks, '<p class="notes">', '<ul class="notes">'].filter(
+      (mark) => !texts.some((text) => text.includes(mark)),
+    );
+    expect(missing).toEqual([]);
+  });
+});
+
 describe('displayedInMenu', () => {
   it('lists sections that carry completed and are not hidden, once for the run', async () => {
     const doc = course([
