@@ -69,6 +69,34 @@ for (const viewport of VIEWPORTS) {
   });
 }
 
+// Text bodies the height rule leaves alone keep the style sheet's limits, minimum included.
+for (const { width, height, outside, video } of [
+  { width: 768, height: 1024, outside: ['220px', '350px'], video: ['165px', '165px'] },
+  { width: 800, height: 500, outside: ['100px', '238px'], video: ['100px', '238px'] },
+  { width: 1024, height: 500, outside: ['220px', '350px'], video: ['220px', '350px'] },
+  { width: 1280, height: 800, outside: ['335px', '335px'], video: ['335px', '335px'] },
+]) {
+  test(`text body limits at ${width}x${height}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openDemo(page);
+    const limits = (section: number, slide: number) =>
+      page.evaluate(
+        ([s, i]) => {
+          const frames = document.querySelectorAll('.slide-frame');
+          const index = window
+            .veltraPlayer!.state.sections!.slice(0, s)
+            .reduce((n, x) => n + x.slides.length, i);
+          const style = getComputedStyle(frames[index]!.querySelector('.text-body')!);
+          return [style.minHeight, style.maxHeight];
+        },
+        [section, slide] as const,
+      );
+    expect(await limits(2, 0)).toEqual(outside);
+    expect(await limits(2, 1)).toEqual(outside);
+    expect(await limits(3, 1)).toEqual(video);
+  });
+}
+
 test.describe('title toggle', () => {
   test('wide: the text starts open; the first tap keeps it open and flips the flag after 300 ms', async ({
     page,
