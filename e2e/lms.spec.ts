@@ -53,6 +53,15 @@ test.afterEach(() => {
   expect(problems).toEqual([]);
 });
 
+/** The path of a frame's address; null while the frame has no address that parses. */
+function framePath(frame: Frame): string | null {
+  try {
+    return new URL(frame.url()).pathname;
+  } catch {
+    return null;
+  }
+}
+
 async function courseIn(holder: Page): Promise<Frame> {
   let frame: Frame | undefined;
   await expect
@@ -60,7 +69,7 @@ async function courseIn(holder: Page): Promise<Frame> {
       () =>
         (frame = holder
           .frames()
-          .find((f) => /^\/(web|package)\/index\.html$/.test(new URL(f.url()).pathname))),
+          .find((f) => !f.isDetached() && /^\/(web|package)\/index\.html$/.test(framePath(f) ?? ''))),
       {
         timeout: 15_000,
       },
@@ -221,7 +230,13 @@ test('leaving the page without the close button finishes the session once', asyn
   const course = await openLms(page);
   await course.evaluate(() => window.veltraPlayer?.goToSection(4, 0));
   await page.getByRole('button', { name: 'Relaunch' }).click();
-  await courseIn(page);
+  // The relaunched course is the frame that opened the second session, not the one going away.
+  await expect
+    .poll(async () => (await calls(page)).filter((c) => c.fn === 'LMSInitialize').length)
+    .toBeGreaterThan(1);
+  const again = await courseIn(page);
+  expect(again).not.toBe(course);
+  await expect.poll(() => position(again)).toEqual([4, 0]);
   const list = await calls(page);
   const finishes = list.filter((c) => c.fn === 'LMSFinish');
   expect(finishes.length).toBe(1);
