@@ -127,6 +127,14 @@ test('a perfect run', async ({ page }) => {
   const popup = page.waitForEvent('popup');
   await frame.locator('.result-survey').click();
   expect((await popup).url()).toContain('survey.example.com/veltra-tarvo');
+
+  // Close hands over to the shell's closeApp.
+  await page.evaluate(() => {
+    const p = window.veltraPlayer;
+    if (p) p.closeApp = () => document.documentElement.setAttribute('data-closed', 'yes');
+  });
+  await frame.locator('.result-close').click();
+  await expect(page.locator('html')).toHaveAttribute('data-closed', 'yes');
 });
 
 test('a pass with the wrong-answer list, then review', async ({ page }) => {
