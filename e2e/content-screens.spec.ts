@@ -363,6 +363,64 @@ test('rich text keeps the content markup in both modes', async ({ page }) => {
   await expect(currentFrame(page).locator('.text-body br')).toHaveCount(1);
 });
 
+test('each title and body is shown in its own rich text mode', async ({ page }) => {
+  // A picture survives the sanitised mode but not the trusted allow-list; plain text shows the markup.
+  const PROBE = '<img class="probe" src="assets/img/logo.png" alt="">';
+  const content = readContent(DEMO);
+  for (const slide of content.sections.flatMap((s) => s.slides)) {
+    slide.title = `Título ${PROBE}`;
+    slide.body = `<p>Texto</p>${PROBE}`;
+    if (slide.additionalInfo) {
+      slide.additionalInfoTitle = `Mais ${PROBE}`;
+      slide.additionalInfo = `<p>Mais</p>${PROBE}`;
+    }
+    for (const tab of (slide.tabs ?? []) as Record<string, unknown>[]) {
+      tab.title = `Aba ${PROBE}`;
+      tab.body = `<p>Aba</p>${PROBE}`;
+    }
+  }
+  await serveContent(page, content);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openCourse(page, 'web');
+  const screens: [number, number][] = [
+    [0, 0],
+    [1, 0],
+    [1, 1],
+    [2, 0],
+    [2, 1],
+    [3, 0],
+    [3, 1],
+    [4, 0],
+  ];
+  for (const [section, slide] of screens) {
+    await jumpTo(page, section, slide);
+    const frame = currentFrame(page);
+    await expect(frame.locator('.title-text')).toHaveText(/^Título\s*$/);
+    await expect(frame.locator('.title-text img')).toHaveCount(0);
+    // imageOnly has no text body.
+    if (section !== 1 || slide !== 0) await expect(frame.locator('.text-body img.probe')).toHaveCount(1);
+  }
+  await jumpTo(page, 2, 1);
+  await expect(currentFrame(page).locator('.tab img')).toHaveCount(0);
+  await expect(currentFrame(page).locator('.tab-text img.probe')).toHaveCount(1);
+  // The pop-up: a plain title and a trusted body, except on galleries (trusted title, sanitised body).
+  for (const [section, slide, gallery] of [
+    [2, 0, false],
+    [3, 0, true],
+    [4, 0, false],
+  ] as const) {
+    await jumpTo(page, section, slide);
+    await currentFrame(page).locator('.more-info').click();
+    const popup = currentFrame(page).locator('.moreInfoPopup');
+    await expect(popup.locator('.popup-title')).toHaveText(gallery ? /^Mais\s*$/ : `Mais ${PROBE}`);
+    await expect(popup.locator('.popup-title img')).toHaveCount(0);
+    await expect(popup.locator('.popup-body img.probe')).toHaveCount(gallery ? 1 : 0);
+    await expect(popup.locator('.popup-body p')).toHaveText('Mais');
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+  }
+});
+
 test.describe('rich text runs nothing', () => {
   const IMG = '<img src=x onerror="window.__xss=(window.__xss||0)+1">';
   const LINK = '<a id="jslink" href="javascript:window.__xss=(window.__xss||0)+10">lien</a>';
