@@ -265,14 +265,16 @@ describe('diagnostic switches', () => {
   });
 
   it.each<[string, (wrapper: ReturnType<typeof createApiWrapper>) => unknown, string[]]>([
-    ['LMSCommit', (w) => w.LMSCommit(), ['LMSCommit', 'getAPIHandle', 'getAPI', 'findAPI']],
+    ['LMSCommit', (w) => w.LMSCommit(), ['LMSCommit', 'getAPIHandle', 'getAPI', 'findAPI', 'findAPI']],
     [
       'LMSSetValue',
       (w) => w.LMSSetValue('cmi.core.lesson_location', '1'),
-      ['LMSSetValue', 'getAPIHandle', 'getAPI', 'findAPI', 'ErrorHandler', 'getAPIHandle'],
+      ['LMSSetValue', 'getAPIHandle', 'getAPI', 'findAPI', 'findAPI', 'ErrorHandler', 'getAPIHandle'],
     ],
-  ])('debugMode names %s and each step once as it runs', (_name, run, expected) => {
-    const host = fakeHost(fakeWindowTree({ label: 'top', api: fakeApi() }));
+  ])('debugMode names %s and each step as it runs, findAPI once per window', (_name, run, expected) => {
+    // The search looks at the top window, then finds the API in its one frame.
+    const tree = fakeWindowTree({ label: 'top', frames: [{ label: 'course', api: fakeApi() }] });
+    const host = fakeHost(tree.find('course'));
     run(createApiWrapper(host, { debugMode: true }));
     expect(host.alerts).toEqual(expected);
   });

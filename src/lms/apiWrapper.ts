@@ -101,11 +101,12 @@ export function createApiWrapper(host: Host, options: ApiWrapperOptions = {}): A
   }
 
   function findAPI(win: HostWindow | null | undefined): LMSApi | null {
-    trace('findAPI');
     return search(win, new Set());
   }
 
+  /** `findAPI` on one window and, depth first, its frames; `seen` guards against a looping tree. */
   function search(win: HostWindow | null | undefined, seen: Set<HostWindow>): LMSApi | null {
+    trace('findAPI');
     if (!win || seen.has(win)) return null;
     seen.add(win);
     searchNote(`looking for api in window ${label(win)}`);
