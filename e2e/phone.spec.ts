@@ -121,6 +121,56 @@ test('a learner signs in, walks the course, passes the quiz and closes it', asyn
   await screenshot(page, 'phone-closed-360x640');
 });
 
+test.describe('a failed sign-in on the screen', () => {
+  for (const answer of ['error', 'http500', 'nonjson', 'drop'] as const) {
+    test(`answer ${answer}: busy while waiting, then the error in red, and the learner stays`, async ({
+      page,
+      request,
+      consoleGuard,
+    }) => {
+      await request.post('/api/games/__reset');
+      await request.post('/api/games/__mode', { data: { answer, delayMs: 400 } });
+      const posts: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/games/')) posts.push(r.postData() ?? '');
+      });
+      await openCourse(page, 'phone');
+      await currentFrame(page).locator('.acceptBtn').click();
+      await expectPosition(page, 0, 1);
+      const signIn = page.locator('[data-frame="0-1"]');
+      const busy = signIn.locator('.busy-indicator');
+      const error = signIn.locator('.form-error');
+      await expect(busy).toBeHidden();
+      await expect(error).toHaveText('');
+      await signIn.getByLabel('E-mail').fill(EMAIL);
+      await signIn.getByRole('button', { name: 'Entrar' }).click();
+      await expect(busy).toBeVisible();
+      await expect(error).toHaveText('');
+      await expect(busy).toBeHidden();
+      await expect(error).toHaveText('Não foi possível entrar. Confira o e-mail e tente de novo.');
+      await expect(error).toHaveCSS('color', 'rgb(179, 38, 30)');
+      await expectPosition(page, 0, 1);
+      expect(posts).toEqual([gameApi('authentication')]);
+      // Chromium itself resends a request whose kept-alive connection was dropped; the page sent one.
+      if (answer !== 'drop') expect(await received(request)).toEqual([gameApi('authentication')]);
+      if (answer === 'http500') await screenshot(page, 'phone-sign-in-error-360x640');
+      if (answer === 'http500' || answer === 'drop') {
+        // The browser reports the failed request itself; that one line is expected here.
+        const report = answer === 'drop' ? /ERR_EMPTY_RESPONSE/ : /status of 500/;
+        const at = consoleGuard.findIndex((line) => report.test(line) && line.endsWith('/api/games/'));
+        expect(at).toBeGreaterThanOrEqual(0);
+        consoleGuard.splice(at, 1);
+      }
+
+      // A later attempt that succeeds hides the message and moves on.
+      await request.post('/api/games/__mode', { data: { answer: 'normal', delayMs: 0 } });
+      await signIn.getByRole('button', { name: 'Entrar' }).click();
+      await expectPosition(page, 0, 2);
+      await expect(error).toHaveText('');
+    });
+  }
+});
+
 test('the web video player and the closed screen at three sizes', async ({ page }) => {
   for (const [width, height] of [
     [360, 640],

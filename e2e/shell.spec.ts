@@ -270,6 +270,66 @@ test.describe('desktop, 1280x800', () => {
     await expect(page.locator('.menu-btn')).toBeFocused();
   });
 
+  test('the menu slides open and closed over 400 ms, entries with icon, name and completed look', async ({
+    page,
+  }) => {
+    await openCourse(page, 'web');
+    await jumpTo(page, 4, 0);
+    // As if the learner had been through the first sections.
+    await page.evaluate(() => {
+      for (const i of [1, 2, 3]) window.veltraPlayer!.state.sections![i]!.completed = true;
+    });
+    const menu = page.locator('#section-menu');
+    /** Clicks the menu button and reports the panel height over time, until it has settled. */
+    const slide = (opening: boolean) =>
+      page.evaluate(async (opening) => {
+        const panel = document.getElementById('section-menu')!;
+        const full = opening ? 0 : panel.getBoundingClientRect().height;
+        document.querySelector<HTMLButtonElement>('.menu-btn')!.click();
+        const start = performance.now();
+        const samples: [number, number][] = [];
+        while (performance.now() - start < 700) {
+          await new Promise(requestAnimationFrame);
+          samples.push([performance.now() - start, panel.getBoundingClientRect().height]);
+        }
+        return { full: opening ? panel.getBoundingClientRect().height : full, samples };
+      }, opening);
+
+    const opened = await slide(true);
+    expect(opened.full).toBeGreaterThan(100);
+    const at = (samples: [number, number][], ms: number) => samples.find(([t]) => t >= ms)?.[1] ?? NaN;
+    expect(at(opened.samples, 150)).toBeGreaterThan(0);
+    expect(at(opened.samples, 150)).toBeLessThan(opened.full * 0.8);
+    expect(at(opened.samples, 330)).toBeLessThan(opened.full);
+    expect(at(opened.samples, 480)).toBeCloseTo(opened.full, 0);
+    await expect(menu).toBeVisible();
+
+    const sections = await page.evaluate(() =>
+      (window.veltraPlayer!.state.menuSections ?? []).map((s) => ({
+        name: s.name,
+        icon: s.iconClass,
+        completed: s.completed === true,
+      })),
+    );
+    expect(sections.some((s) => s.completed)).toBe(true);
+    expect(sections.some((s) => !s.completed)).toBe(true);
+    const entries = menu.locator('.menu-entry');
+    await expect(entries).toHaveCount(sections.length);
+    for (const [i, section] of sections.entries()) {
+      const entry = entries.nth(i);
+      await expect(entry.locator('.menu-name')).toHaveText(section.name);
+      // The icon comes first, then the name.
+      await expect(entry.locator(':scope > :first-child')).toHaveClass(/\bicon\b/);
+      if (section.completed) await expect(entry).toHaveClass(/\bcompleted\b/);
+      else await expect(entry).not.toHaveClass(/\bcompleted\b/);
+    }
+
+    const closed = await slide(false);
+    expect(at(closed.samples, 150)).toBeGreaterThan(closed.full * 0.2);
+    expect(at(closed.samples, 330)).toBeGreaterThan(0);
+    await expect(menu).toBeHidden();
+  });
+
   test('the close button ends the course: three window close requests outside an LMS', async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __closes: number };
@@ -283,6 +343,27 @@ test.describe('desktop, 1280x800', () => {
     await page.locator('.close-btn').click();
     expect(await page.evaluate(() => (window as unknown as { __closes: number }).__closes)).toBe(3);
   });
+});
+
+test.describe('swipe alert width edge', () => {
+  test.use({ hasTouch: true });
+  for (const [width, shown] of [
+    [899, true],
+    [900, false],
+  ] as const) {
+    test(`${width} px wide: the overlay ${shown ? 'shows' : 'never shows'} after a refused swipe`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openCourse(page, 'web');
+      await jumpTo(page, 2, 0);
+      expect(await page.evaluate(() => window.veltraPlayer!.state.currentSlide?.isContentViewed)).toBe(false);
+      await touchSwipe(page, 'left');
+      await expectPosition(page, 2, 0);
+      expect(await sliding(page)).toBe(true);
+      await expect(currentFrame(page).locator('.swipe-alert')).toHaveCount(shown ? 1 : 0);
+    });
+  }
 });
 
 test.describe('before the content has loaded', () => {
