@@ -243,7 +243,9 @@ export function createWebHost(): Host {
       window.open(url, target, target === '_blank' ? 'noopener' : undefined);
     },
     log(line) {
-      console.log(line);
+      // Old hosts have no console until their developer tools are opened: the line is dropped.
+      const sink = typeof console === 'undefined' ? undefined : (console as Partial<Console> | undefined);
+      if (typeof sink?.log === 'function') sink.log(line);
     },
     alert(message) {
       window.alert(message);
