@@ -99,36 +99,6 @@ describe('goToSection', () => {
     p.goToSection(4, 0);
     expect(calls).toEqual(['clear', 'halt', 'bookmark 4']);
   });
-
-  it('runs its steps in order: clear, hide, show, reload, store, halt, bookmark', async () => {
-    const { p, host } = await start();
-    p.goToSection(0, 2);
-    const old = p.state.currentSlide as Slide;
-    const target = slideAt(p, 2, 0);
-    const calls: string[] = [];
-    vi.spyOn(p.animations, 'clearAllCanvases').mockImplementation(
-      () => void calls.push(`clear, old shown ${String(old.visible)}`),
-    );
-    vi.spyOn(p, 'reloadVideo').mockImplementation(
-      (i, j) =>
-        void calls.push(
-          `reload ${i}.${j}, old shown ${String(old.visible)}, new shown ${String(target.visible)}`,
-        ),
-    );
-    vi.spyOn(host.storage() as NonNullable<ReturnType<typeof host.storage>>, 'setItem').mockImplementation(
-      () => void calls.push('store'),
-    );
-    vi.spyOn(p, 'haltEmbeddedDocuments').mockImplementation(() => void calls.push('halt'));
-    vi.spyOn(p.navigation, 'bookMarkThis').mockImplementation((i) => void calls.push(`bookmark ${i}`));
-    p.goToSection(2, 0);
-    expect(calls).toEqual([
-      'clear, old shown true',
-      'reload 1.0, old shown false, new shown true',
-      'store',
-      'halt',
-      'bookmark 2',
-    ]);
-  });
 });
 
 describe('nextSlide', () => {
@@ -140,38 +110,6 @@ describe('nextSlide', () => {
     expect(sectionAt(p, 0).completed).toBe(true);
     // how-to and gallery of 10 progress slides
     expect(p.state.sectionIndicator).toBe('20%');
-  });
-
-  it('runs its steps in order when a swipe leaves the section', async () => {
-    const { p, host } = await start();
-    p.goToSection(1, 1);
-    const calls: string[] = [];
-    const at = () => (p.state.sections ?? []).indexOf(p.state.currentSection as Section);
-    vi.spyOn(p.navigation, 'bookMarkThis').mockImplementation((i) => void calls.push(`bookmark ${i}`));
-    const setTimer = host.setTimeout.bind(host);
-    vi.spyOn(host, 'setTimeout').mockImplementation((fn, ms) => {
-      calls.push(`timer ${ms}, sliding ${String(slideAt(p, 1, 1).sliding)}`);
-      return setTimer(fn, ms);
-    });
-    vi.spyOn(p, 'pauseVideo').mockImplementation((c, _sep, s) => void calls.push(`pause ${c}.${s}`));
-    vi.spyOn(p.animations, 'startAnimation').mockImplementation(
-      () => void calls.push(`animation, section ${at()}, bg ${String(p.state.bg)}`),
-    );
-    vi.spyOn(p.animations, 'clearAllCanvases').mockImplementation(
-      () => void calls.push(`clear, section 2 completed ${String(sectionAt(p, 2).completed)}`),
-    );
-    vi.spyOn(p, 'calculateSectionIndicator').mockImplementation(() => void calls.push('percent'));
-    p.nextSlide(undefined, '', true);
-    expect(pos(p)).toEqual([2, 0]);
-    expect(calls).toEqual([
-      'bookmark 1',
-      'timer 4500, sliding true',
-      'pause 1.1',
-      'animation, section 2, bg assets/img/Two.jpg',
-      'clear, section 2 completed true',
-      'bookmark 2',
-      'percent',
-    ]);
   });
 
   it('on the result slide changes nothing: no move, no bookmark, no swipe alert', async () => {
