@@ -328,6 +328,24 @@ for (const profile of ['throws', 'false101', 'none']) {
   });
 }
 
+for (const profile of ['commit-nothing', 'commit-false']) {
+  test(`an LMS whose commit answers ${profile === 'commit-false' ? '"false"' : 'nothing'} still hears every move`, async ({
+    page,
+  }) => {
+    const course = await openLms(page, profile);
+    await course.evaluate(() => window.veltraPlayer?.goToSection(3, 0));
+    await course.evaluate(() => window.veltraPlayer?.goToSection(5, 0));
+    await expect.poll(() => position(course)).toEqual([5, 0]);
+    expect(await course.evaluate(() => window.veltraPlayer?.navigation.LMS.IsAvailable)).toBe(true);
+    const groups = commits(await calls(page));
+    expect(groups.map((g) => g.map((c) => c.args[0]))).toEqual([COMMIT_ORDER, COMMIT_ORDER]);
+    expect(groups.map((g) => [g[1]?.args[1], g[2]?.args[1]])).toEqual([
+      ['3', '~3'],
+      ['5', '~5'],
+    ]);
+  });
+}
+
 test('the zipped package, launched by its manifest, tracks the attempt in the LMS', async ({ page }) => {
   const distRoot = process.env.VELTRA_DIST ?? join(root, 'dist');
   const descriptors = Object.fromEntries(
