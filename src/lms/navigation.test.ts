@@ -94,6 +94,12 @@ describe('bookmark and visit list from the suspend data', () => {
     expect(api.data['cmi.core.lesson_location']).toBe('6');
   });
 
+  it('takes no bookmark from lesson_location when the suspend data is empty', () => {
+    const { navigation } = launched({ 'cmi.core.lesson_location': '7', 'cmi.suspend_data': '' });
+    navigation.LMS.Init();
+    expect([navigation.LMS.BookMark, navigation.CurrentPageID]).toEqual([0, 0]);
+  });
+
   it('ignores lesson_location and keeps "completed" with the bookmark', () => {
     const { api, navigation } = launched({
       'cmi.core.lesson_location': '7',
