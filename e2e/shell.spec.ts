@@ -369,6 +369,23 @@ test.describe('swipe alert width edge', () => {
 test.describe('before the content has loaded', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
+  test('while the content file is on its way only the logo shows', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/assets/data/data.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/web/index.html');
+    await expect(page.locator('.logo')).toBeVisible();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => window.veltraPlayer?.state.phase)).toBe('loading');
+    await expect(page.locator('.arrow, .menu-btn, .close-btn, .shell-footer, .slide-frame')).toHaveCount(0);
+    release();
+    await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+    await expect(page.locator('.slide-frame.is-current')).toBeVisible();
+  });
+
   test('a content file that cannot be read leaves only the logo', async ({ page }) => {
     await page.route('**/assets/data/data.json', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"text": ' }),
