@@ -228,6 +228,25 @@ describe('reportResult', () => {
     expect(p.user.errorShown).toBe(false);
   });
 
+  it('a blank attempt after signing in leaves the learner signed in; the report carries the field as it is', async () => {
+    const { host, p, pending } = await onSignIn();
+    p.setEmail('ana@example.com');
+    p.authenticateUser();
+    pending[0]?.answer(ok('success'));
+    await host.flush();
+    p.goToSection(0, 1);
+    p.setEmail('  ');
+    p.authenticateUser();
+    expect(p.user).toMatchObject({ result: 'success', errorShown: true, busy: false });
+    // Edited after the sign-in without submitting it.
+    p.setEmail('bia@example.com');
+    p.saveResult('success');
+    expect(host.posts).toHaveLength(2);
+    expect(host.posts[1]?.body).toBe(
+      memberRequestBody(settings, 'save_result', 'bia@example.com', 'success'),
+    );
+  });
+
   it.each([
     ['never signed in', [] as HttpAnswer[]],
     ['signed out again by a failed attempt', [ok('success'), ok('error')]],
