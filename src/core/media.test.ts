@@ -178,6 +178,23 @@ describe('gallery', () => {
   });
 });
 
+describe('title toggles of media slides', () => {
+  it.each([
+    ['slide_imageGallery', 0, 1],
+    ['textAndAnimation', 1, 0],
+  ])('never mark a current %s slide viewed, opening or closing', async (_type, sectionId, slideId) => {
+    const { host, p } = await start();
+    const slide = p.state.sections![sectionId]!.slides[slideId]!;
+    slide.isContentViewed = false;
+    p.goToSection(sectionId, slideId);
+    p.toggleTextAndImageSlide(sectionId, slideId, slide);
+    host.advance(300);
+    p.toggleTextAndImageSlide(sectionId, slideId, slide);
+    host.advance(300);
+    expect(slide).toMatchObject({ isOpened: false, isContentViewed: false });
+  });
+});
+
 describe('videos', () => {
   it('pauses and reloads the element named after the position', async () => {
     const { host, p } = await start();
