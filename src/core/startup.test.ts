@@ -92,8 +92,10 @@ describe('the shipped course', () => {
       'textAndImageOutside textOnly',
       [...Array<string>(14).fill('quizQuestion'), 'quizResultPage'].join(' '),
     ]);
-    const galleries = slides.filter(({ slide }) => slide.type === 'slide_imageGallery');
-    expect(galleries.map(({ i, slide }) => [i, slide.imageBucket?.length, slide.imageSpeed])).toEqual([
+    const galleries = slides.flatMap(({ i, slide }) =>
+      slide.type === 'slide_imageGallery' ? [[i, slide.imageBucket?.length, slide.imageSpeed]] : [],
+    );
+    expect(galleries).toEqual([
       [2, 3, 6000],
       [3, 2, 6000],
       [7, 6, 2000],
@@ -102,7 +104,7 @@ describe('the shipped course', () => {
     expect(links).toEqual([doc.sections[1]?.slides[0]]);
     expect(links[0]?.buttonLink).toBe(1);
     const options = doc.sections[14]?.slides.flatMap((s) =>
-      s.type === 'quizQuestion' ? [s.options.length] : [],
+      s.type === 'quizQuestion' ? [s.options?.length] : [],
     );
     expect([...(options ?? [])].sort()).toEqual([2, 3, ...Array<number>(12).fill(4)]);
     expect(
