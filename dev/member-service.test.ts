@@ -168,6 +168,22 @@ describe('result report to the stand-in', () => {
     },
   );
 
+  it('a retake sends one more report', async () => {
+    const { p } = await onSignIn();
+    await signIn(p, 'ana@example.com');
+    finishQuiz(p, true);
+    p.goToSectionFromQuiz((p.state.sections?.length ?? 0) - 1);
+    finishQuiz(p, false);
+    await vi.waitFor(async () => expect(await received()).toHaveLength(3));
+    // Two requests in flight may reach the server in either order.
+    expect((await received()).slice(1).sort()).toEqual(
+      [
+        expectedBody('save_result', 'ana@example.com', 'success'),
+        expectedBody('save_result', 'ana@example.com', 'fail'),
+      ].sort(),
+    );
+  });
+
   it('a quiz finished without signing in sends nothing', async () => {
     const { host, p } = await onSignIn();
     p.nextSlide(); // skip
