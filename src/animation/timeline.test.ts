@@ -169,6 +169,14 @@ describe('the five timelines', () => {
     expect(again.get('thrownAxe')?.matrix).toEqual([1, 0, 0, 1, 94.6, 444.1]);
   });
 
+  it('pass drifts the eyes right over frames 13 to 24 while the face holds still', () => {
+    const at = (f: number) => drawnAt(pass, f);
+    const xs = Array.from({ length: 12 }, (_, i) => at(13 + i).get('eyes1')?.[0]?.props.x ?? NaN);
+    xs.slice(1).forEach((x, i) => expect(x).toBeGreaterThan(xs[i] as number));
+    expect(at(24).get('face')?.[0]?.props).toEqual(at(13).get('face')?.[0]?.props);
+    expect(at(31).get('eyes1')?.[0]?.props.x).toBe(275.6);
+  });
+
   it('pass throws the axe along its guide, by arc length', () => {
     const thrown = layer(pass, 'thrownAxe');
     const guide = compileGuide(THROW_GUIDE);
