@@ -140,3 +140,26 @@ describe('closeApp', () => {
     ]);
   });
 });
+
+describe('consoleLog', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', 'restore: no saved position', 'restore: no saved position'],
+    ['an error', new TypeError('boom'), 'TypeError: boom'],
+    ['a record', { sectionId: 3 }, '{"sectionId":3}'],
+    ['a number', 7, '7'],
+  ])('writes %s as one line', async (_name, message, line) => {
+    const { host, p } = await start();
+    const before = host.lines.length;
+    p.consoleLog(message);
+    expect(host.lines.slice(before)).toEqual([line]);
+  });
+
+  it('gets the failure of the content file and nothing is shown', async () => {
+    const host = createMemoryHost({ contentFailure: 'HTTP 404' });
+    const p = createPlayer(host, { config: settings(false), flags: { currentAnimationEnded: false } });
+    await p.ready;
+    expect(p.state.phase).toBe('failed');
+    expect(host.lines.join('\n')).toContain('HTTP 404');
+    expect(host.alerts).toEqual([]);
+  });
+});
