@@ -120,9 +120,17 @@ async function mustWait(page: Page, expression: string, what: string, timeout?: 
   if (!(await waitFor(page, expression, timeout))) throw new Error(`timed out waiting for ${what}`);
 }
 
+/**
+ * Waits with page expressions only: Playwright's selector engine would be compiled into the same
+ * heap that the heap budgets measure.
+ */
 async function waitReady(page: Page): Promise<void> {
-  await mustWait(page, "window.veltraPlayer?.state.phase === 'ready'", 'the player');
-  await page.waitForSelector(TITLE_SELECTOR, { state: 'visible' });
+  await mustWait(
+    page,
+    `window.veltraPlayer?.state.phase === 'ready' &&
+      (document.querySelector(${JSON.stringify(TITLE_SELECTOR)})?.getBoundingClientRect().height ?? 0) > 0`,
+    'the player',
+  );
 }
 
 /** Two frames and a pause: the previous move has rendered and its timers have mostly run. */

@@ -99,6 +99,7 @@ function timer(id: number): TimerHandle {
 export function createWebHost(): Host {
   let storage: KeyValueStorage | null | undefined;
   const preloaded: HTMLImageElement[] = [];
+  const waiting: string[] = [];
 
   return {
     now: () => Date.now(),
@@ -132,10 +133,20 @@ export function createWebHost(): Host {
     },
 
     preloadImage(path) {
-      const img = new Image();
-      img.src = path;
-      // Keep a reference so the request is not dropped before it completes.
-      preloaded.push(img);
+      // The warm-up starts after the next paint: dozens of image responses arriving first would
+      // hold back the first slide.
+      waiting.push(path);
+      if (waiting.length > 1) return;
+      requestAnimationFrame(() =>
+        window.setTimeout(() => {
+          for (const src of waiting.splice(0)) {
+            const img = new Image();
+            img.src = src;
+            // Keep a reference so the request is not dropped before it completes.
+            preloaded.push(img);
+          }
+        }, 0),
+      );
     },
 
     loadImage(path) {
