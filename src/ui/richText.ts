@@ -32,15 +32,18 @@ const TRUSTED_ATTR = ['href', 'target', 'rel', 'face', 'color', 'size', 'class',
 const SAME_WINDOW = new Set(['', '_self', '_parent', '_top']);
 
 const TAG = /<[^<>]*>/g;
-const HANDLER = /[\s/]+on[a-z0-9_:-]*\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
+// A quoted attribute value is taken whole, so an "on...=" inside an address or a title is left alone.
+const HANDLER = /=\s*"[^"]*"|=\s*'[^']*'|([\s/]+on[a-z0-9_:-]*\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))/gi;
 
 /**
  * Drops event-handler attributes from the text before any parsing. DOMPurify removes them anyway
  * (it stays the sanitiser); but under the page's CSP the browser reports every handler attribute
  * it parses, even in an inert document, so hostile content would fill the console with reports.
  */
-function withoutHandlers(html: string): string {
-  return html.replace(TAG, (tag) => tag.replace(HANDLER, ' '));
+export function withoutHandlers(html: string): string {
+  return html.replace(TAG, (tag) =>
+    tag.replace(HANDLER, (match, handler: string | undefined) => (handler ? ' ' : match)),
+  );
 }
 
 let hooked = false;
