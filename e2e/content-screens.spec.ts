@@ -97,6 +97,32 @@ for (const { width, height, outside, video } of [
   });
 }
 
+test('an accept label on imageOnly and textAndImageInside: a centred title, the shorter body, no button', async ({
+  page,
+}) => {
+  const content = readContent(DEMO);
+  content.sections[1]!.slides[0]!.acceptBtnText = 'Seguir';
+  content.sections[1]!.slides[1]!.acceptBtnText = 'Seguir';
+  await serveContent(page, content);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openCourse(page, 'phone');
+  await jumpTo(page, 1, 0);
+  const title = currentFrame(page).locator('.title-bar');
+  await expect(title).toHaveClass(/statement/);
+  await expect(title).toHaveCSS('justify-content', 'center');
+  await expect(currentFrame(page).locator('.acceptBtn')).toHaveCount(0);
+  await jumpTo(page, 1, 1);
+  await expect(currentFrame(page).locator('.acceptBtn')).toHaveCount(0);
+  const maxHeight = await currentFrame(page)
+    .locator('.text-body')
+    .evaluate((el) => parseFloat((el as HTMLElement).style.maxHeight));
+  expect(maxHeight).toBeCloseTo(640 / 17 - 16, 3);
+  // The wide layout shows the statement title like any other.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await jumpTo(page, 1, 0);
+  await expect(currentFrame(page).locator('.title-bar')).not.toHaveCSS('justify-content', 'center');
+});
+
 test.describe('title toggle', () => {
   test('wide: the text starts open; the first tap keeps it open and flips the flag after 300 ms', async ({
     page,
