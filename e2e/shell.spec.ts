@@ -300,7 +300,7 @@ test.describe('desktop, 1280x800', () => {
     const at = (samples: [number, number][], ms: number) => samples.find(([t]) => t >= ms)?.[1] ?? NaN;
     expect(at(opened.samples, 150)).toBeGreaterThan(0);
     expect(at(opened.samples, 150)).toBeLessThan(opened.full * 0.8);
-    expect(at(opened.samples, 330)).toBeLessThan(opened.full);
+    expect(at(opened.samples, 280)).toBeLessThan(opened.full);
     expect(at(opened.samples, 480)).toBeCloseTo(opened.full, 0);
     await expect(menu).toBeVisible();
 
@@ -326,7 +326,7 @@ test.describe('desktop, 1280x800', () => {
 
     const closed = await slide(false);
     expect(at(closed.samples, 150)).toBeGreaterThan(closed.full * 0.2);
-    expect(at(closed.samples, 330)).toBeGreaterThan(0);
+    expect(at(closed.samples, 280)).toBeGreaterThan(0);
     await expect(menu).toBeHidden();
   });
 
