@@ -140,6 +140,21 @@ describe('startAnimation', () => {
   });
 });
 
+describe('old hosts', () => {
+  it.each([
+    ['Mozilla/4.0 (compatible; MSIE 8.0; Windows NT 6.1)', 0],
+    ['Mozilla/4.0 (compatible; MSIE 7.0; Windows NT 6.0)', 0],
+    ['Mozilla/5.0 (compatible; MSIE 9.0; Windows NT 6.1)', 8],
+  ])('%s loads %i images for a right answer', async (agent, images) => {
+    const host = createFakeHost({ 'questionAnimation-0': [350, 350] });
+    host.agent.text = agent;
+    createAnimationService(host).startAnimation('questionAnimation-0', 'rightAnswer');
+    await settle();
+    expect(host.loads).toHaveLength(images);
+    expect(host.intervals).toHaveLength(images ? 1 : 0);
+  });
+});
+
 describe('the frame clock', () => {
   it('runs at the rate of the animation built last, for every scene', async () => {
     const { host, service } = setUp();

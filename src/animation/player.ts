@@ -2,6 +2,7 @@
 // on one frame clock. It reports nothing; a request it cannot serve does nothing.
 import type { Host, HostCanvas, HostImage, TimerHandle } from '../host/host';
 import { animationRow, imagePath, type AnimationRow } from './table';
+import { createUtilityService } from '../core/services';
 import type { Scene, buildScene } from './timeline';
 
 export { animationImagePaths, ANIMATIONS } from './table';
@@ -107,6 +108,10 @@ export function createAnimationService(host: Host): AnimationService {
     startAnimation(canvasId, animationName) {
       const row = animationRow(animationName);
       if (!row) return;
+      // Hosts of version 8 or older cannot draw on a canvas: the timelines and their images are
+      // not loaded there at all.
+      const version = createUtilityService(host).isIE();
+      if (version !== false && version <= 8) return;
       start(canvasId, row).catch((e: unknown) => host.log(`animation: ${String(e)}`));
     },
     clearAllCanvases() {

@@ -126,6 +126,8 @@ export interface FakeHost extends Host {
   release(path: string): void;
   failing: Set<string>;
   advance(ms: number): void;
+  /** The user-agent text the host reports; a modern browser's unless a test sets another. */
+  agent: { text: string };
 }
 
 export function createFakeHost(canvasIds: Record<string, [number, number]> = {}): FakeHost {
@@ -140,7 +142,10 @@ export function createFakeHost(canvasIds: Record<string, [number, number]> = {})
   let now = 0;
   let ids = 0;
 
+  const agent = { text: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0 Safari/537.36' };
   const own = {
+    agent,
+    userAgent: () => agent.text,
     canvases,
     loads,
     intervals,
