@@ -9,13 +9,13 @@
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/chromium-path';
+import { firstLoadScripts, gzipSize } from './bench-js-size';
 import { ARM_MOVE_COUNTER, FIRST_TITLE_PROBE, TITLE_SELECTOR, VIEW_CURRENT, WALK } from './bench-page-inpage';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -294,35 +294,6 @@ async function benchMoves(browser: Browser, base: string): Promise<void> {
 }
 
 // ---- (3) shipped JavaScript ----------------------------------------------------------------
-
-/** The scripts index.html loads at once, with every module they import statically. */
-async function firstLoadScripts(dir: string): Promise<string[]> {
-  const html = await readFile(join(dir, 'index.html'), 'utf8');
-  const queue = [
-    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-  ].map((m) => join(dir, m[1] as string));
-  const seen = new Set<string>();
-  while (queue.length) {
-    const file = queue.shift() as string;
-    if (seen.has(file) || !existsSync(file)) continue;
-    seen.add(file);
-    const code = await readFile(file, 'utf8');
-    // Static imports only: `import(...)` is loaded later, when its feature is used.
-    for (const m of code.matchAll(
-      /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
-    )) {
-      queue.push(join(dirname(file), m[1] as string));
-    }
-  }
-  return [...seen];
-}
-
-async function gzipSize(files: string[]): Promise<number> {
-  let total = 0;
-  for (const file of files) total += gzipSync(await readFile(file)).length;
-  return total;
-}
 
 async function benchShippedJs(): Promise<void> {
   const BUDGET = 80_000;

@@ -1,0 +1,35 @@
+// What the page bench counts as shipped JavaScript: the first-load scripts of a deployment and
+// their gzip size.
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The scripts index.html loads at once, with every module they import statically. */
+export async function firstLoadScripts(dir: string): Promise<string[]> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const queue = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ].map((m) => join(dir, m[1] as string));
+  const seen = new Set<string>();
+  while (queue.length) {
+    const file = queue.shift() as string;
+    if (seen.has(file) || !existsSync(file)) continue;
+    seen.add(file);
+    const code = await readFile(file, 'utf8');
+    // Static imports only: `import(...)` is loaded later, when its feature is used.
+    for (const m of code.matchAll(
+      /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
+    )) {
+      queue.push(join(dirname(file), m[1] as string));
+    }
+  }
+  return [...seen];
+}
+
+export async function gzipSize(files: string[]): Promise<number> {
+  let total = 0;
+  for (const file of files) total += gzipSync(await readFile(file)).length;
+  return total;
+}
