@@ -71,8 +71,8 @@ function memo(cache: Map<string, string>, html: string, render: (html: string) =
 const trustedCache = new Map<string, string>();
 const sanitisedCache = new Map<string, string>();
 
-/** The course's own markup, rendered as authored within the allow-list. */
-export function trusted(html: string | undefined | null): string {
+/** The course's own markup marked as trusted rich text: rendered as authored, within the allow-list. */
+export function renderHtml(html: string | undefined | null): string {
   if (!html) return '';
   return memo(trustedCache, html, renderTrusted);
 }
