@@ -8,7 +8,7 @@ import './ui/styles/main.css';
 import type { Host } from './host/host';
 import type { Player } from './core/player-types';
 import type { Settings, Veltra } from './core/state';
-import { createWebHost } from './host/web';
+import { createWebHost, startReading } from './host/web';
 import { createPhoneHost } from './host/phone';
 import { createPlayer } from './core/player';
 import { finishOnPageHide } from './lms/pagehide';
@@ -48,14 +48,25 @@ function demoContentAllowed(): boolean {
   return import.meta.env.DEV || ['localhost', '127.0.0.1', '[::1]'].includes(window.location.hostname);
 }
 
+const DEMO_PATH = 'assets/data/demo.json';
+
+function demoSelected(): boolean {
+  return demoContentAllowed() && new URLSearchParams(window.location.search).get('content') === 'demo';
+}
+
 function createHost(config: Settings): Host {
   // The phone bridges fall back to the browser's own means, so the phone build also runs in a browser.
   const host: Host = config.isMobileApp ? createPhoneHost(createWebHost()) : createWebHost();
-  if (demoContentAllowed() && new URLSearchParams(window.location.search).get('content') === 'demo') {
+  if (demoSelected()) {
     const readText = host.readText.bind(host);
-    host.readText = (path) => readText(path === CONTENT_PATH ? 'assets/data/demo.json' : path);
+    host.readText = (path) => readText(path === CONTENT_PATH ? DEMO_PATH : path);
   }
   return host;
+}
+
+/** Settles on the next turn of the event loop, after the tasks already queued (responses among them). */
+function nextTask(): Promise<void> {
+  return new Promise((done) => window.setTimeout(done, 0));
 }
 
 function markHost(player: Player, userAgent: string): void {
@@ -71,6 +82,8 @@ function markHost(player: Player, userAgent: string): void {
 }
 
 async function start(): Promise<void> {
+  // The content path does not depend on the settings: its request leaves beside theirs.
+  startReading(demoSelected() ? DEMO_PATH : CONTENT_PATH);
   let config: Settings;
   try {
     config = await loadSettings();
@@ -87,6 +100,9 @@ async function start(): Promise<void> {
   window.veltraPlayer = player;
   finishOnPageHide(window, player.navigation);
   markHost(player, host.userAgent());
+  // The content is usually in hand by now: the shell then opens on the first slide at once,
+  // instead of building the loading screen and tearing it down a moment later.
+  await Promise.race([player.ready, nextTask()]);
   createApp(Shell, { player }).mount('#app');
 }
 

@@ -96,6 +96,28 @@ function timer(id: number): TimerHandle {
   return { id };
 }
 
+function fetchText(path: string): Promise<string> {
+  return fetch(new URL(path, document.baseURI).href, { cache: 'no-cache' }).then((response) => {
+    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+    return response.text();
+  });
+}
+
+// Reads begun before any host exists, by path; the first readText of a path takes its request.
+const early = new Map<string, Promise<string>>();
+
+/**
+ * Starts reading a file now, so that its request travels beside the settings request instead of
+ * after it. The first readText of the same path is answered by this request; later ones fetch anew.
+ */
+export function startReading(path: string): void {
+  if (early.has(path)) return;
+  const reading = fetchText(path);
+  // A failure is reported to the reader; a page that never reads the file has nothing to report.
+  reading.catch(() => undefined);
+  early.set(path, reading);
+}
+
 export function createWebHost(): Host {
   let storage: KeyValueStorage | null | undefined;
   const preloaded: HTMLImageElement[] = [];
@@ -117,10 +139,11 @@ export function createWebHost(): Host {
       return storage;
     },
 
-    async readText(path) {
-      const response = await fetch(new URL(path, document.baseURI).href, { cache: 'no-cache' });
-      if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-      return response.text();
+    readText(path) {
+      const started = early.get(path);
+      if (!started) return fetchText(path);
+      early.delete(path);
+      return started;
     },
 
     async postForm(url, body): Promise<HttpAnswer> {
