@@ -23,7 +23,8 @@ function memberService(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), memberService()],
+  // No component uses the Options API: leaving it out of the Vue runtime makes a smaller bundle.
+  plugins: [vue({ features: { optionsAPI: false } }), memberService()],
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {
     environment: 'node',
