@@ -2,22 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { questionCount, scorePercent, shuffleInPlace, passMark, resultAnimation } from './quiz';
 import { answer, fakePlayer, next, quizSection, runQuiz } from './quiz-fixture.test-support';
 import type { QuizQuestionSlide, Section } from './course';
+import { seededRandom } from '../host/memory';
 
-/** A small deterministic generator (mulberry32) so the draw's order can be pinned. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-// The draws of seeded(42) are 0.6011 0.4483 0.8525 0.6697 0.1748 0.5266 0.2732 0.6247 0.8655
-// 0.4723 0.2499 0.8821 0.7457 0.3070; worked by hand from i = 13 down, j = floor(r * (i + 1))
-// gives this order of questions 1 to 14.
+// The memory host's seeded generator pins the draw's order. The draws of seededRandom(42) are
+// 0.6011 0.4483 0.8525 0.6697 0.1748 0.5266 0.2732 0.6247 0.8655 0.4723 0.2499 0.8821 0.7457 0.3070;
+// worked by hand from i = 13 down, j = floor(r * (i + 1)) gives this order of questions 1 to 14.
 const SHUFFLED_42 = [4, 10, 7, 1, 12, 13, 14, 3, 5, 2, 8, 11, 6, 9];
 
 const questionNumber = (s: { type: string; question?: string }) =>
@@ -28,7 +17,7 @@ describe('the draw', () => {
     [10, 10],
     [20, 14],
   ])('total %i over 14 questions keeps %i in the shuffled order, then the result slide', (total, kept) => {
-    const { p, sections, quiz } = fakePlayer({ questions: 14, random: seeded(42) });
+    const { p, sections, quiz } = fakePlayer({ questions: 14, random: seededRandom(42) });
     const drawn = p.randomizeQuizes(sections, { total });
     expect(drawn).toBe(sections);
     const order = quiz.slides.map(questionNumber);
