@@ -2,17 +2,7 @@
 // Tab order, Enter and Space, the arrow keys, Escape, and the focus after a move.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import {
-  DEMO,
-  currentFrame,
-  expect,
-  expectPosition,
-  jumpTo,
-  openCourse,
-  readContent,
-  serveContent,
-  test,
-} from './helpers';
+import { currentFrame, expect, expectPosition, jumpTo, openCourse, openDemo, test } from './helpers';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -42,8 +32,7 @@ for (const layout of [
 
     for (const [type, section, slide] of SCREENS) {
       test(`${type}`, async ({ page }) => {
-        await serveContent(page, readContent(DEMO));
-        await openCourse(page, layout.deployment);
+        await openDemo(page, layout.deployment);
         await jumpTo(page, section, slide);
         await axe(page);
         const toggle = currentFrame(page).locator('.title-toggle');
@@ -60,8 +49,7 @@ for (const layout of [
     }
 
     test('section menu open', async ({ page }) => {
-      await serveContent(page, readContent(DEMO));
-      await openCourse(page, layout.deployment);
+      await openDemo(page, layout.deployment);
       await jumpTo(page, 1, 0);
       await page.locator('.menu-btn').click();
       await expect(page.locator('#section-menu')).toBeVisible();
@@ -142,8 +130,7 @@ test.describe('keyboard', () => {
   });
 
   test('the title toggle and the pop-up work from the keyboard', async ({ page }) => {
-    await serveContent(page, readContent(DEMO));
-    await openCourse(page, 'web');
+    await openDemo(page, 'web');
     await jumpTo(page, 2, 0);
     const frame = currentFrame(page);
     await frame.locator('.more-info').focus();

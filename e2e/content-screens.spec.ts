@@ -10,6 +10,7 @@ import {
   freezeClock,
   jumpTo,
   openCourse,
+  openDemo,
   readContent,
   screenshot,
   serveContent,
@@ -26,11 +27,6 @@ const SCREENS = {
   textAndImageOutside: [2, 0],
   tabbed: [2, 1],
 } as const;
-
-async function openDemo(page: Page, deployment: 'phone' | 'web' = 'web'): Promise<void> {
-  await serveContent(page, readContent(DEMO));
-  await openCourse(page, deployment);
-}
 
 const slideField = (page: Page, field: string): Promise<unknown> =>
   page.evaluate((key) => {

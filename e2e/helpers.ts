@@ -56,6 +56,12 @@ export async function openCourse(page: Page, deployment: Deployment = 'phone'): 
   await expect(page.locator('.slide-frame.is-current')).toBeVisible();
 }
 
+/** Opens a deployment on the development course (one slide of every type). */
+export async function openDemo(page: Page, deployment: Deployment = 'web'): Promise<void> {
+  await serveContent(page, readContent(DEMO));
+  await openCourse(page, deployment);
+}
+
 export async function position(page: Page): Promise<[number, number]> {
   return page.evaluate(() => {
     const s = window.veltraPlayer!.state;
