@@ -1,15 +1,8 @@
 // The symbols a timeline is made of, and the small builders the timeline files use to describe them.
+import type { TransformValues } from './matrix';
 
-export interface Props {
-  x: number;
-  y: number;
-  scaleX: number;
-  scaleY: number;
-  rotation: number;
-  skewX: number;
-  skewY: number;
-  regX: number;
-  regY: number;
+/** An instance's transform values, and whether and how it plays. */
+export interface Props extends TransformValues {
   /** The instance is not drawn. */
   off: boolean;
   /** A nested clip's loop flag; undefined counts as looping. */
