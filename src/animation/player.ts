@@ -37,6 +37,10 @@ export function createAnimationService(host: Host): AnimationService {
   let clock: TimerHandle | null = null;
   let rate = 0;
   let engine: Promise<{ buildScene: typeof buildScene }> | null = null;
+  // Hosts of version 8 or older cannot draw on a canvas: the timelines and their images are not
+  // loaded there at all. The user agent does not change during a run.
+  const version = createUtilityService(host).isIE();
+  const oldHost = version !== false && version <= 8;
 
   function content(shown: Shown): string {
     return `${shown.scene.frameKey()}@${shown.canvas.width}x${shown.canvas.height}`;
@@ -108,10 +112,7 @@ export function createAnimationService(host: Host): AnimationService {
     startAnimation(canvasId, animationName) {
       const row = animationRow(animationName);
       if (!row) return;
-      // Hosts of version 8 or older cannot draw on a canvas: the timelines and their images are
-      // not loaded there at all.
-      const version = createUtilityService(host).isIE();
-      if (version !== false && version <= 8) return;
+      if (oldHost) return;
       start(canvasId, row).catch((e: unknown) => host.log(`animation: ${String(e)}`));
     },
     clearAllCanvases() {
