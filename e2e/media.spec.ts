@@ -198,11 +198,14 @@ test.describe('embedded animation document', () => {
     await openDemo(page);
     await jumpTo(page, ...ANIMATION);
     const state = () =>
-      page
-        .frame({ name: 'iframe-sample_hype_container' })!
-        .evaluate(() => window.VeltraAnim?.documents().map((d) => d.timelineState()) ?? null)
-        // The first visit reloads the frame; a read during that navigation simply comes again.
-        .catch(() => null);
+      // The frame may not be attached yet, and the first visit reloads it: a read that finds no
+      // frame or lands mid-navigation simply comes again.
+      (
+        page
+          .frame({ name: 'iframe-sample_hype_container' })
+          ?.evaluate(() => window.VeltraAnim?.documents().map((d) => d.timelineState()) ?? null) ??
+        Promise.resolve(null)
+      ).catch(() => null);
     await expect.poll(state).toEqual(['playing']);
     await page.locator('.arrow-left').click();
     await expectPosition(page, 3, 1);
