@@ -1,4 +1,5 @@
 // The records of the course content file. The parsed file is the live state of the run: the
+import type { CourseMessages } from './texts';
 // player and the screens write their run-time fields into these same records, never into copies.
 
 export const SLIDE_TYPES = [
@@ -188,6 +189,8 @@ export interface QuestionOutOf {
 
 export interface CourseTexts {
   index?: { menu?: string };
+  /** The player's own messages; see `MESSAGE_DEFAULTS` for every key and its default. */
+  messages?: CourseMessages;
   quizQuestion?: {
     total?: number;
     score?: string;
