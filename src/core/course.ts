@@ -1,6 +1,6 @@
 // The records of the course content file. The parsed file is the live state of the run: the
-import type { CourseMessages } from './texts';
 // player and the screens write their run-time fields into these same records, never into copies.
+import type { CourseMessages } from './texts';
 
 export const SLIDE_TYPES = [
   'textOnly',
