@@ -36,7 +36,6 @@ const COMMIT_ORDER = [
   'cmi.core.lesson_location',
   'cmi.suspend_data',
   'cmi.core.lesson_status',
-  'cmi.core.score.raw',
 ];
 
 let problems: string[] = [];
@@ -135,7 +134,7 @@ async function runQuiz(course: Frame, right: boolean) {
   await expect(course.locator('.slide-frame.is-current .result-buttons')).toBeVisible();
 }
 
-test('writes "incomplete" over "not attempted" and commits five values naming the section on every move', async ({
+test('writes "incomplete" over "not attempted" and commits four values naming the section on every move', async ({
   page,
 }) => {
   const course = await openLms(page);
@@ -220,10 +219,31 @@ test('closing the course writes the session time, commits and finishes', async (
   await course.locator('.slide-frame.is-current .result-close').click();
   await expect.poll(async () => (await calls(page)).some((c) => c.fn === 'LMSFinish')).toBe(true);
   const closing = (await calls(page)).slice(before);
-  expect(closing.map((c) => c.fn)).toEqual(['LMSSetValue', 'LMSCommit', 'LMSFinish']);
-  expect(closing[0]?.args[0]).toBe('cmi.core.session_time');
+  expect(closing.map((c) => [c.fn, c.args[0] ?? ''])).toEqual([
+    ['LMSSetValue', 'cmi.core.session_time'],
+    ['LMSSetValue', 'cmi.core.exit'],
+    ['LMSCommit', ''],
+    ['LMSFinish', ''],
+  ]);
   expect(closing[0]?.args[1]).toMatch(TIMESPAN);
+  // Passed: the LMS may close the attempt.
+  expect(closing[1]?.args[1]).toBe('');
   expect(closing.every((c) => c.result === 'true')).toBe(true);
+});
+
+test('closing mid-course writes exit "suspend" before LMSFinish', async ({ page }) => {
+  const course = await openLms(page, 'strict');
+  await course.evaluate(() => window.veltraPlayer?.goToSection(3, 0));
+  await course.evaluate(() => window.veltraPlayer?.closeApp());
+  await expect.poll(async () => (await calls(page)).some((c) => c.fn === 'LMSFinish')).toBe(true);
+  const list = await calls(page);
+  const finish = list.findIndex((c) => c.fn === 'LMSFinish');
+  expect(list.slice(finish - 2, finish + 1).map((c) => [c.fn, c.args[1] ?? '', c.result])).toEqual([
+    ['LMSSetValue', 'suspend', 'true'],
+    ['LMSCommit', '', 'true'],
+    ['LMSFinish', '', 'true'],
+  ]);
+  await expect(page.locator('td[data-kind="committed"][data-element="cmi.core.exit"]')).toHaveText('suspend');
 });
 
 test('leaving the page without the close button finishes the session once', async ({ page }) => {
@@ -241,12 +261,76 @@ test('leaving the page without the close button finishes the session once', asyn
   const finishes = list.filter((c) => c.fn === 'LMSFinish');
   expect(finishes.length).toBe(1);
   const index = list.findIndex((c) => c.fn === 'LMSFinish');
-  expect(list.slice(index - 2, index).map((c) => [c.fn, c.args[0] ?? ''])).toEqual([
-    ['LMSSetValue', 'cmi.core.session_time'],
-    ['LMSCommit', ''],
+  expect(list.slice(index - 3, index).map((c) => [c.fn, c.args[0] ?? '', c.args[1] ?? ''])).toEqual([
+    ['LMSSetValue', 'cmi.core.session_time', list[index - 3]?.args[1]],
+    ['LMSSetValue', 'cmi.core.exit', 'suspend'],
+    ['LMSCommit', '', ''],
   ]);
   // The relaunched course opened a fresh session on the next run-time and resumed at section 4.
   expect(list.filter((c) => c.fn === 'LMSInitialize').length).toBe(2);
+});
+
+test('a fresh attempt writes no blank score until the quiz gives one', async ({ page }) => {
+  const course = await openLms(page, 'strict');
+  await course.evaluate(() => window.veltraPlayer?.goToSection(4, 0));
+  await course.evaluate(() => window.veltraPlayer?.goToSection(6, 0));
+  const scores = () =>
+    calls(page).then((list) =>
+      list.filter((c) => c.fn === 'LMSSetValue' && c.args[0] === 'cmi.core.score.raw'),
+    );
+  expect(await scores()).toEqual([]);
+  await runQuiz(course, false);
+  expect([...new Set((await scores()).map((c) => c.args[1]))]).toEqual(['0']);
+});
+
+test('garbage handed over by a strict LMS: the course resumes and every value it writes is accepted', async ({
+  page,
+}) => {
+  const visits = 'v,'.repeat(2498) + 'vv';
+  await seed(page, {
+    [ATTEMPT_KEY]: {
+      'cmi.core.lesson_status': 'garbage',
+      'cmi.core.score.raw': 'abc',
+      'cmi.suspend_data': `${visits}~5`,
+    },
+  });
+  const course = await openLms(page, 'strict,garbage');
+  const opening = await calls(page);
+  expect(opening.find((c) => c.args[0] === 'cmi.suspend_data')?.result).toHaveLength(5000);
+  expect(opening.find((c) => c.args[0] === 'cmi.core.score.raw')?.result).toBe('abc');
+  await expect.poll(() => position(course)).toEqual([5, 0]);
+  await course.evaluate(() => window.veltraPlayer?.goToSection(8, 0));
+  await runQuiz(course, true);
+  await course.evaluate(() => window.veltraPlayer?.closeApp());
+  await expect.poll(async () => (await calls(page)).some((c) => c.fn === 'LMSFinish')).toBe(true);
+  const list = await calls(page);
+  expect(list.filter((c) => c.error !== null)).toEqual([]);
+  const sets = list.filter((c) => c.fn === 'LMSSetValue');
+  expect(sets.every((c) => c.result === 'true')).toBe(true);
+  expect(sets.filter((c) => c.args[0] === 'cmi.suspend_data').map((c) => c.args[1])).toEqual(
+    expect.arrayContaining(['~5', '~8']),
+  );
+  expect(sets.some((c) => c.args[0] === 'cmi.core.score.raw' && c.args[1] !== '100')).toBe(false);
+  expect(sets.find((c) => c.args[0] === 'cmi.core.exit')?.args[1]).toBe('');
+});
+
+test('an LMS that starts over unless the last exit was "suspend" resumes the learner', async ({ page }) => {
+  // A session left without exit "suspend": this LMS throws its bookmark away.
+  await seed(page, {
+    [ATTEMPT_KEY]: { 'cmi.core.lesson_status': 'incomplete', 'cmi.suspend_data': '~5', 'cmi.core.exit': '' },
+  });
+  const course = await openLms(page, 'new-attempt');
+  await expect.poll(() => position(course)).toEqual([0, 0]);
+  await expect(page.locator('td[data-kind="live"][data-element="cmi.core.entry"]')).toHaveText('ab-initio');
+
+  await course.evaluate(() => window.veltraPlayer?.goToSection(6, 0));
+  // Only the LMS may bring the learner back: the device's own saved position goes.
+  await page.evaluate((key) => localStorage.removeItem(key), DEVICE_KEY);
+  await page.getByRole('button', { name: 'Relaunch' }).click();
+  await expect.poll(async () => (await calls(page)).filter((c) => c.fn === 'LMSInitialize').length).toBe(2);
+  const again = await courseIn(page);
+  await expect.poll(() => position(again)).toEqual([6, 0]);
+  await expect(page.locator('td[data-kind="live"][data-element="cmi.core.entry"]')).toHaveText('resume');
 });
 
 test('strict SCORM 1.2 limits refuse nothing the course writes', async ({ page }) => {
@@ -268,6 +352,9 @@ test('the strict profile enforces the SCORM 1.2 limits that scorm-again lets thr
       badTime: set('cmi.core.session_time', '1:02'),
       badScore: set('cmi.core.score.raw', '101'),
       emptyScore: set('cmi.core.score.raw', ''),
+      blankStatus: set('cmi.core.lesson_status', ''),
+      notAttempted: set('cmi.core.lesson_status', 'not attempted'),
+      badExit: set('cmi.core.exit', 'later'),
       finish: [api.LMSFinish?.(''), api.LMSGetLastError?.()],
       afterFinish: set('cmi.core.lesson_location', '1'),
     };
@@ -278,6 +365,9 @@ test('the strict profile enforces the SCORM 1.2 limits that scorm-again lets thr
     badTime: ['false', '405'],
     badScore: ['false', '405'],
     emptyScore: ['true', '0'],
+    blankStatus: ['false', '405'],
+    notAttempted: ['false', '405'],
+    badExit: ['false', '405'],
     finish: ['true', '0'],
     afterFinish: ['false', '301'],
   });

@@ -2,7 +2,7 @@
 // frame (or, for the opener profile, in a window of its own), and a live view of the learner's
 // data. Committed data is kept in localStorage so that a reload resumes the attempt.
 import { Scorm12API } from '/vendor/scorm-again/esm/scorm12.js';
-import { PROFILES, createProfileApi } from './profiles.js';
+import { GARBAGE, PROFILES, createProfileApi, profileNames } from './profiles.js';
 
 const STORE_KEY = 'veltra-lms-attempt';
 // `?course=` launches another copy of the package from this server (a relative path only).
@@ -16,6 +16,8 @@ export const SHOWN = [
   'cmi.suspend_data',
   'cmi.core.score.raw',
   'cmi.core.session_time',
+  'cmi.core.exit',
+  'cmi.core.entry',
 ];
 const FRESH = {
   'cmi.core.lesson_status': 'not attempted',
@@ -23,10 +25,12 @@ const FRESH = {
   'cmi.suspend_data': '',
   'cmi.core.score.raw': '',
   'cmi.core.session_time': '',
+  'cmi.core.exit': '',
 };
 
 const query = new URLSearchParams(location.search);
-const profile = query.get('profile') in PROFILES ? query.get('profile') : 'standard';
+const profiles = profileNames(query.get('profile'));
+const profile = profiles.join(',');
 
 /** Everything tests and the page read: the call log, live and committed values. */
 const lms = {
@@ -53,8 +57,18 @@ function writeStore(values) {
   localStorage.setItem(STORE_KEY, JSON.stringify(lms.stored));
 }
 
-/** A new run-time holding the stored attempt, as an LMS prepares one for each launch. */
-function createRuntime() {
+/** The entry of the next session: a first launch, the resume of a suspended one, or neither. */
+function entryOf(stored) {
+  if (stored['cmi.core.exit'] === 'suspend') return 'resume';
+  return stored['cmi.suspend_data'] || stored['cmi.core.lesson_location'] ? '' : 'ab-initio';
+}
+
+/**
+ * A new run-time holding the stored attempt, as an LMS prepares one for each launch. A stored
+ * value the run-time refuses to load is left at its starting value (the garbage profile still
+ * hands it over raw).
+ */
+function createRuntime(entry) {
   const runtime = new Scorm12API({
     autocommit: false,
     lmsCommitUrl: false,
@@ -62,15 +76,20 @@ function createRuntime() {
     onLogMessage: (_level, message) => addLine(`scorm-again: ${message}`),
   });
   const stored = lms.stored;
-  runtime.loadFromJSON({
-    core: {
-      lesson_status: stored['cmi.core.lesson_status'] || 'not attempted',
-      lesson_location: stored['cmi.core.lesson_location'],
-      score: { raw: stored['cmi.core.score.raw'] },
-      entry: stored['cmi.suspend_data'] ? 'resume' : 'ab-initio',
-    },
-    suspend_data: stored['cmi.suspend_data'],
-  });
+  const parts = [
+    { core: { lesson_status: stored['cmi.core.lesson_status'] || 'not attempted' } },
+    { core: { lesson_location: stored['cmi.core.lesson_location'] } },
+    { core: { score: { raw: stored['cmi.core.score.raw'] } } },
+    { core: { entry } },
+    { suspend_data: stored['cmi.suspend_data'] },
+  ];
+  for (const part of parts) {
+    try {
+      runtime.loadFromJSON(part);
+    } catch (error) {
+      addLine(`stored value not loaded: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
   return runtime;
 }
 
@@ -93,13 +112,24 @@ function observe(event) {
 }
 
 function installApi() {
-  lms.live = { ...lms.stored };
-  lms.live['cmi.core.session_time'] = '';
-  if (profile === 'none') {
+  if (profiles.includes('new-attempt') && lms.stored['cmi.core.exit'] !== 'suspend') {
+    // This LMS keeps an attempt only across a suspended session: anything else starts over.
+    writeStore({ ...FRESH });
+  }
+  if (profiles.includes('garbage') && !localStorage.getItem(STORE_KEY)) writeStore({ ...FRESH, ...GARBAGE });
+  const entry = entryOf(lms.stored);
+  lms.live = { ...lms.stored, 'cmi.core.session_time': '', 'cmi.core.exit': '', 'cmi.core.entry': entry };
+  if (profiles.includes('none')) {
     delete window.API;
     return;
   }
-  window.API = createProfileApi(profile, createRuntime(), observe);
+  const handedOver = Object.fromEntries(
+    ['cmi.core.lesson_status', 'cmi.core.score.raw', 'cmi.suspend_data'].map((name) => [
+      name,
+      lms.stored[name] ?? '',
+    ]),
+  );
+  window.API = createProfileApi(profiles, createRuntime(entry), observe, handedOver);
 }
 
 function launch() {
@@ -108,7 +138,7 @@ function launch() {
   lms.courseWindow?.close?.();
   lms.courseWindow = null;
   installApi();
-  if (profile === 'opener') {
+  if (profiles.includes('opener')) {
     lms.courseWindow = window.open(COURSE_URL, 'veltra-course', 'width=1024,height=700');
     const note = document.createElement('p');
     note.className = 'note';
@@ -182,7 +212,7 @@ function setUp() {
     const option = document.createElement('option');
     option.value = name;
     option.textContent = `${name}: ${description}`;
-    option.selected = name === profile;
+    option.selected = name === profiles[0];
     select.append(option);
   }
   select.addEventListener('change', () => {

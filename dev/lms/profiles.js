@@ -1,10 +1,14 @@
 // LMS profiles of the local LMS page. Each profile decides how `window.API` answers the course:
 // in front of a scorm-again run-time it can tighten the SCORM 1.2 rules, change what a commit
-// answers, or break the API on purpose, the way real LMSs treat content.
+// answers, or break the API on purpose, the way real LMSs treat content. Profiles combine:
+// `?profile=strict,garbage` applies both.
 
 export const PROFILES = {
   standard: 'scorm-again as it comes',
-  strict: 'strict SCORM 1.2 limits, no calls after LMSFinish',
+  strict: 'strict SCORM 1.2 limits and vocabularies, no calls after LMSFinish',
+  garbage:
+    'hands over garbage stored values (status, score, over-long suspend data) until the course writes them',
+  'new-attempt': 'starts a new attempt unless the last session exited with "suspend"',
   'commit-nothing': 'LMSCommit answers nothing',
   'commit-false': 'LMSCommit answers "false" (error 101) and keeps nothing',
   opener: 'API only in the window that opened the course',
@@ -32,6 +36,24 @@ const ERROR_TEXT = {
 
 // CMI timespan: HHHH:MM:SS with optional hundredths (hours may have two to four digits).
 const TIMESPAN = /^\d{2,4}:[0-5]\d:[0-5]\d(\.\d{1,2})?$/;
+// What a course may set; "not attempted" is the LMS's own starting value.
+const STATUSES = ['passed', 'completed', 'failed', 'incomplete', 'browsed'];
+const EXITS = ['time-out', 'suspend', 'logout', ''];
+
+/** What the garbage profile hands over for an attempt that has stored nothing yet. */
+export const GARBAGE = {
+  'cmi.core.lesson_status': 'garbage',
+  'cmi.core.score.raw': 'abc',
+  'cmi.suspend_data': `${'x'.repeat(4998)}~3`,
+};
+
+/** The profile names of a `?profile=` value; unknown names fall back to "standard". */
+export function profileNames(value) {
+  const names = String(value ?? '')
+    .split(',')
+    .filter((name) => name in PROFILES);
+  return names.length > 0 ? names : ['standard'];
+}
 
 /** Answers "" when a value is acceptable under strict SCORM 1.2, else a reason. */
 export function strictProblem(name, value) {
@@ -50,17 +72,28 @@ export function strictProblem(name, value) {
     }
     case 'cmi.core.session_time':
       return TIMESPAN.test(text) ? '' : `session_time ${JSON.stringify(text)} is not a CMI timespan`;
+    case 'cmi.core.lesson_status':
+      return STATUSES.includes(text)
+        ? ''
+        : `lesson_status ${JSON.stringify(text)} is not a status a course may set`;
+    case 'cmi.core.exit':
+      return EXITS.includes(text) ? '' : `exit ${JSON.stringify(text)} is not of the vocabulary`;
     default:
       return '';
   }
 }
 
 /**
- * Builds the object the course sees as `API`. `runtime` is a scorm-again Scorm12API;
- * `observe(event)` hears every call ({fn, args, result, error}) and every commit.
+ * Builds the object the course sees as `API`. `profiles` are names of PROFILES; `runtime` is a
+ * scorm-again Scorm12API; `observe(event)` hears every call ({fn, args, result, error}) and every
+ * commit; `handedOver` holds the raw stored values the garbage profile answers reads with.
  */
-export function createProfileApi(profile, runtime, observe) {
+export function createProfileApi(profiles, runtime, observe, handedOver = {}) {
+  const has = (name) => profiles.includes(name);
+  const profile = has('throws') ? 'throws' : has('false101') ? 'false101' : '';
   let finished = false;
+  // Elements the course wrote in this session; the garbage profile answers the others raw.
+  const written = new Set();
   // Set when the profile refuses a call; LMSGetLastError answers it until the next call.
   let refused = null;
 
@@ -104,7 +137,14 @@ export function createProfileApi(profile, runtime, observe) {
         return runtime[fn](...args);
       }
 
-      if (profile === 'strict') {
+      if (fn === 'LMSGetValue' && has('garbage') && args[0] in handedOver && !written.has(args[0])) {
+        refused = null;
+        const value = handedOver[args[0]];
+        report(fn, args, value);
+        return value;
+      }
+
+      if (has('strict')) {
         if (finished) {
           const noValue = fn === 'LMSGetValue' ? '' : 'false';
           return refuse(
@@ -120,12 +160,13 @@ export function createProfileApi(profile, runtime, observe) {
           if (problem) return refuse(fn, args, 405, problem);
         }
       }
-      if (fn === 'LMSCommit' && profile === 'commit-false') {
+      if (fn === 'LMSCommit' && has('commit-false')) {
         return refuse(fn, args, 101, 'commit refused by the profile');
       }
 
       const result = passThrough(fn, args);
       if (fn === 'LMSFinish' && result === 'true') finished = true;
+      if (fn === 'LMSSetValue' && result === 'true') written.add(args[0]);
       const code = runtime.LMSGetLastError();
       report(
         fn,
@@ -134,7 +175,7 @@ export function createProfileApi(profile, runtime, observe) {
         code && code !== '0' ? `${code} ${runtime.LMSGetErrorString(code)}` : undefined,
       );
       if (fn === 'LMSCommit' || fn === 'LMSFinish') observe({ commit: fn, ok: result === 'true' });
-      if (fn === 'LMSCommit' && profile === 'commit-nothing') return undefined;
+      if (fn === 'LMSCommit' && has('commit-nothing')) return undefined;
       return result;
     };
   }

@@ -34,13 +34,16 @@ describe('opening the session', () => {
     expect(navigation.LMS.LessonStatus).toBe('incomplete');
   });
 
-  it('keeps the status read back when the LMS refuses "incomplete"', () => {
-    const { navigation } = launched(
+  it('keeps the status read back when the LMS refuses "incomplete", and never sends it back', () => {
+    const { api, navigation } = launched(
       { 'cmi.core.lesson_status': 'not attempted' },
       { LMSSetValue: () => 'false' },
     );
     navigation.LMS.Init();
     expect(navigation.LMS.LessonStatus).toBe('not attempted');
+    api.calls.length = 0;
+    navigation.bookMarkThis(2);
+    expect(writes(api).some((call) => call.includes('lesson_status'))).toBe(false);
   });
 
   it('opens the session when LMSInitialize answers nothing or the boolean true', () => {
@@ -113,8 +116,101 @@ describe('bookmark and visit list from the suspend data', () => {
   });
 });
 
+describe('values handed over by the LMS', () => {
+  const LONG_VISITS = '1,'.repeat(2497) + '1';
+
+  it.each([
+    ['garbage', 'incomplete'],
+    ['', 'incomplete'],
+    ['COMPLETED', 'incomplete'],
+    ['browsed', 'browsed'],
+    ['failed', 'failed'],
+  ])('a status of %j is written back as %j', (status, written) => {
+    const { api, navigation } = launched({ 'cmi.core.lesson_status': status });
+    navigation.LMS.Init();
+    navigation.bookMarkThis(3);
+    expect(api.data['cmi.core.lesson_status']).toBe(written);
+  });
+
+  it('leaves out the status while the LMS answers none the course can send back', () => {
+    // Every write refused and every status read garbage: nothing left to write but the bookmark.
+    const { api, host, navigation } = launched(
+      { 'cmi.core.lesson_status': 'weird' },
+      { LMSSetValue: (name) => (name === 'cmi.core.lesson_status' ? 'false' : 'true') },
+    );
+    navigation.LMS.Init();
+    expect(navigation.LMS.LessonStatus).toBe('');
+    api.calls.length = 0;
+    navigation.bookMarkThis(3);
+    expect(writes(api).filter((call) => call.includes('lesson_status'))).toEqual([]);
+    expect(host.logs.some((line) => line.includes('"weird"'))).toBe(true);
+  });
+
+  it.each([
+    ['abc', undefined],
+    ['101', undefined],
+    ['-1', undefined],
+    ['', undefined],
+    [' 55.5 ', '55.5'],
+    ['0', '0'],
+    ['100', '100'],
+  ])('a score of %j is kept as %j', (score, kept) => {
+    const { api, navigation } = launched({ 'cmi.core.score.raw': score });
+    navigation.LMS.Init();
+    delete api.data['cmi.core.score.raw'];
+    navigation.bookMarkThis(3);
+    expect(api.data['cmi.core.score.raw']).toBe(kept);
+  });
+
+  it('keeps the bookmark of an over-long suspend data and drops its visit list, saying so', () => {
+    const suspendData = `${'v,'.repeat(2498)}vv~5`;
+    expect(suspendData.length).toBe(5000);
+    const { api, host, navigation } = launched({ 'cmi.suspend_data': suspendData });
+    navigation.LMS.Init();
+    expect(navigation.LMS.BookMark).toBe(5);
+    navigation.bookMarkThis(7);
+    expect(api.data['cmi.suspend_data']).toBe('~7');
+    expect(host.logs.filter((line) => line.includes('dropped the visit list'))).toHaveLength(1);
+    navigation.bookMarkThis(8);
+    expect(api.data['cmi.suspend_data']).toBe('~8');
+  });
+
+  it('keeps a visit list that fits, up to the last character', () => {
+    const visits = 'v'.repeat(4094);
+    const { api, navigation } = launched({ 'cmi.suspend_data': `${visits}~5` });
+    navigation.LMS.Init();
+    navigation.bookMarkThis(9);
+    expect(api.data['cmi.suspend_data']).toBe(`${visits}~9`);
+    navigation.bookMarkThis(10);
+    expect(api.data['cmi.suspend_data']).toBe('~10');
+  });
+
+  it('writes only values within their limits after the worst hand-over', () => {
+    const { api, navigation, outcome } = launched({
+      'cmi.core.lesson_status': '',
+      'cmi.core.score.raw': 'abc',
+      'cmi.suspend_data': `${LONG_VISITS}${LONG_VISITS}~3`,
+    });
+    navigation.LMS.Init();
+    navigation.bookMarkThis(12);
+    outcome.quizScore = 90;
+    navigation.saveResult('success');
+    navigation.finish();
+    const written = api.calls
+      .filter((call) => call.startsWith('LMSSetValue('))
+      .map((call) => /^LMSSetValue\(([^,]+),(.*)\)$/s.exec(call)?.slice(1) ?? []);
+    for (const [name, value = ''] of written) {
+      if (name === 'cmi.suspend_data') expect(value.length).toBeLessThanOrEqual(4096);
+      if (name === 'cmi.core.lesson_location') expect(value.length).toBeLessThanOrEqual(255);
+      if (name === 'cmi.core.lesson_status') expect(['incomplete', 'completed']).toContain(value);
+      if (name === 'cmi.core.score.raw') expect(value).toBe('90');
+    }
+    expect(written.map(([name]) => name)).toContain('cmi.core.score.raw');
+  });
+});
+
 describe('commits', () => {
-  it('writes the five values in order and commits on every bookmark', () => {
+  it('writes the values in order, with no blank score, and commits on every bookmark', () => {
     const { api, host, navigation } = launched({ 'cmi.core.score.raw': '' });
     navigation.LMS.Init();
     api.calls.length = 0;
@@ -125,7 +221,6 @@ describe('commits', () => {
       'LMSSetValue(cmi.core.lesson_location,4)',
       'LMSSetValue(cmi.suspend_data,~4)',
       'LMSSetValue(cmi.core.lesson_status,incomplete)',
-      'LMSSetValue(cmi.core.score.raw,)',
       'LMSCommit()',
     ]);
     host.clock += 1_000;
@@ -183,7 +278,7 @@ describe('the quiz result', () => {
 });
 
 describe('finishing', () => {
-  it('writes the session time and commits before LMSFinish, once', () => {
+  it('writes the session time and exit "suspend" and commits before LMSFinish, once', () => {
     const { api, host, navigation } = launched({});
     navigation.LMS.Init();
     navigation.bookMarkThis(2);
@@ -193,9 +288,28 @@ describe('finishing', () => {
     navigation.finish();
     expect(api.calls.filter((call) => !call.startsWith('LMSGetLastError'))).toEqual([
       'LMSSetValue(cmi.core.session_time,0001:00:00)',
+      'LMSSetValue(cmi.core.exit,suspend)',
       'LMSCommit()',
       'LMSFinish()',
     ]);
+  });
+
+  it.each([
+    ['incomplete', undefined, 'suspend'],
+    ['incomplete', 79, 'suspend'],
+    ['incomplete', 80, ''],
+    ['completed', undefined, ''],
+    ['passed', undefined, ''],
+    ['failed', undefined, 'suspend'],
+  ])('status %s and a quiz score of %s exit with %j', (status, score, exit) => {
+    const { api, navigation, outcome } = launched({ 'cmi.core.lesson_status': status });
+    navigation.LMS.Init();
+    if (score !== undefined) {
+      outcome.quizScore = score;
+      navigation.saveResult(score >= 80 ? 'success' : 'fail');
+    }
+    navigation.finish();
+    expect(api.data['cmi.core.exit']).toBe(exit);
   });
 
   it('leaves tracking active, so a window that stays open still commits', () => {

@@ -1,21 +1,31 @@
 // LMS session tracking of the web deployment: opens the session at construction, reads the
 // bookmark and visit list from the suspend data, and writes status, bookmark, suspend data, score
-// and session time with every bookmark. All LMS access goes through the adapter.
+// and session time with every bookmark, each valid for its element whatever the LMS handed over.
+// All LMS access goes through the adapter.
 import type { Host } from '../host/host';
 import { createApiWrapper } from './apiWrapper';
 import type { ApiWrapper, ApiWrapperOptions } from './apiWrapper';
 import { GetTime } from './utils';
+import {
+  SUSPEND_DATA_MAX,
+  fitSuspendData,
+  isFinishedStatus,
+  isWritableStatus,
+  readLessonStatus,
+  readRawScore,
+} from './values';
 
 export interface LMSState {
   /** An LMS session is open and tracking is active. */
   IsAvailable: boolean;
+  /** A status of the vocabulary, or "" while the LMS has given none the course can use. */
   LessonStatus: string;
   /** Clock reading (Host.now) when the LMS data was pulled; the session time counts from here. */
   StartTime: number | undefined;
   BookMark: number;
   /** The suspend data as last read or built. */
   NavArray: string;
-  /** The raw score as text: the LMS's own value, then the quiz score. */
+  /** The raw score as text: the LMS's own value, then the quiz score; "" while there is none. */
   Score: string;
   Init(): void;
   PullData(): void;
@@ -43,7 +53,8 @@ export interface Navigation {
   /** The web deployment's result report. */
   saveResult(result: 'success' | 'fail'): void;
   /**
-   * Ends the LMS session: writes the session time, commits, then LMSFinish. Does nothing while
+   * Ends the LMS session: writes the session time and the exit ("suspend" until the course is
+   * completed), commits, then LMSFinish. Does nothing while
    * tracking is inactive, and runs at most once per run (the close button and the page being
    * hidden may both ask for it).
    */
@@ -95,14 +106,17 @@ export function createNavigation(
     },
 
     PullData() {
-      if (api.LMSGetValue('cmi.core.lesson_status') === 'not attempted') {
+      const opening = readStatus();
+      if (opening === undefined || opening === 'not attempted') {
         api.LMSSetValue('cmi.core.lesson_status', 'incomplete');
       }
       LMS.StartTime = host.now();
       const suspendData = api.LMSGetValue('cmi.suspend_data') ?? '';
       LMS.NavArray = suspendData;
-      LMS.Score = api.LMSGetValue('cmi.core.score.raw') ?? '';
-      LMS.LessonStatus = api.LMSGetValue('cmi.core.lesson_status') ?? '';
+      const score = api.LMSGetValue('cmi.core.score.raw');
+      LMS.Score = readRawScore(score) ?? '';
+      if (LMS.Score === '' && score) ignored('cmi.core.score.raw', score);
+      LMS.LessonStatus = readStatus() ?? '';
 
       let bookmarkPart: string | undefined;
       if (suspendData === '') {
@@ -125,13 +139,39 @@ export function createNavigation(
       if (!LMS.IsAvailable) return;
       LMS.GetTime();
       api.LMSSetValue('cmi.core.lesson_location', String(LMS.BookMark));
-      LMS.NavArray = `${nav.VisitStatus.join(',')}~${LMS.BookMark}`;
+      const suspendData = fitSuspendData(nav.VisitStatus, LMS.BookMark, SUSPEND_DATA_MAX);
+      if (suspendData.dropped !== undefined) {
+        host.log(
+          `LMS suspend data would pass ${SUSPEND_DATA_MAX} characters: dropped the visit list ` +
+            `of ${suspendData.dropped.length} characters handed over by the LMS, kept the bookmark`,
+        );
+        nav.VisitStatus = [];
+      }
+      LMS.NavArray = suspendData.value;
       api.LMSSetValue('cmi.suspend_data', LMS.NavArray);
-      api.LMSSetValue('cmi.core.lesson_status', LMS.LessonStatus);
-      api.LMSSetValue('cmi.core.score.raw', LMS.Score);
+      // A status the LMS gave that the course may not send back ("not attempted", or none at all)
+      // is left out rather than refused on every commit.
+      if (isWritableStatus(LMS.LessonStatus)) {
+        api.LMSSetValue('cmi.core.lesson_status', LMS.LessonStatus);
+      }
+      // A blank score is legal, but some LMSs store it as a grade of 0: no score until there is one.
+      if (LMS.Score !== '') api.LMSSetValue('cmi.core.score.raw', LMS.Score);
       api.LMSCommit();
     },
   };
+
+  /** The lesson status the LMS reports, when it is one of the vocabulary. */
+  function readStatus(): string | undefined {
+    const value = api.LMSGetValue('cmi.core.lesson_status');
+    const status = readLessonStatus(value);
+    if (status === undefined && value) ignored('cmi.core.lesson_status', value);
+    return status;
+  }
+
+  function ignored(element: string, value: string): void {
+    const shown = value.length > 40 ? `${value.slice(0, 40)}... (${value.length} characters)` : value;
+    host.log(`LMS value of ${element} ${JSON.stringify(shown)} is not valid: taken as absent`);
+  }
 
   const nav: Navigation = {
     CurrentPageID: 0,
@@ -158,7 +198,7 @@ export function createNavigation(
       if (!outcome) return;
       // The quiz judges an attempt without a recorded score as 0; the LMS hears the same.
       const score = outcome.quizScore ?? 0;
-      LMS.Score = String(score);
+      LMS.Score = readRawScore(String(score)) ?? LMS.Score;
       if (outcome.passPercent !== undefined && outcome.passPercent <= score) {
         LMS.LessonStatus = 'completed';
       }
@@ -171,6 +211,9 @@ export function createNavigation(
       // The last commit was at the last slide change; without this write the LMS would lose
       // the time spent on the slide the learner closed the course from.
       LMS.GetTime();
+      // An LMS that starts a new attempt unless the last one was suspended would otherwise throw
+      // the bookmark away; a finished course lets it close the attempt.
+      api.LMSSetValue('cmi.core.exit', isFinishedStatus(LMS.LessonStatus) ? '' : 'suspend');
       api.LMSCommit();
       api.LMSFinish();
     },
