@@ -3,3 +3,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+declare module 'virtual:fa-icons' {
+  /** Font Awesome icons the build found in use: class text -> [width, height, path]. */
+  export const FA_ICONS: Record<string, [number, number, string]>;
+}

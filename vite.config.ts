@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import type { Connect, Plugin } from 'vite';
 import { createMemberHandler, MEMBER_PATH } from './dev/member-service.mjs';
+import { faIconsPlugin } from './scripts/fa-icons.mjs';
 
 // The Member service stand-in under /api/games/, in the dev server and in `vite preview`.
 function memberService(): Plugin {
@@ -24,7 +25,11 @@ function memberService(): Plugin {
 export default defineConfig({
   base: './',
   // No component uses the Options API: leaving it out of the Vue runtime makes a smaller bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), memberService()],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    faIconsPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    memberService(),
+  ],
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {
     environment: 'node',

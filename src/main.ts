@@ -1,9 +1,5 @@
 // Wires the page: settings -> veltra object -> host -> player -> the shell on screen.
 import { createApp, reactive } from 'vue';
-import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
-import '@fortawesome/fontawesome-free/css/solid.min.css';
-import '@fortawesome/fontawesome-free/css/regular.min.css';
-import '@fortawesome/fontawesome-free/css/v4-shims.min.css';
 import './ui/styles/main.css';
 import type { Host } from './host/host';
 import type { Player } from './core/player-types';
