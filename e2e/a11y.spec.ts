@@ -119,7 +119,7 @@ test.describe('keyboard', () => {
     // The video slide has not been watched: the move is refused and the reason is read out.
     await page.keyboard.press('ArrowRight');
     await expectPosition(page, 2, 0);
-    await expect(page.locator('.veltra-shell > [role="status"]')).toHaveText(/antes de avançar/);
+    await expect(page.locator('.veltra-shell > [role="status"]')).toHaveText(/Inicie o vídeo/);
   });
 
   test('no arrow keys where the slide has no arrows', async ({ page }) => {

@@ -76,9 +76,7 @@ test.describe('phone, 360x640 with touch', () => {
     await touchSwipe(page, 'left');
     await expectPosition(page, 0, 2);
     await expect(frame.locator('.swipe-alert')).toBeVisible();
-    await expect(page.locator('[role="status"][aria-live="polite"]').last()).toContainText(
-      'antes de avançar',
-    );
+    await expect(page.locator('[role="status"][aria-live="polite"]').last()).toContainText('Leia o texto');
     await screenshot(page, 'narrow-360-swipe-alert');
     await frame.locator('.swipe-alert').tap();
     await expect(frame.locator('.swipe-alert')).toHaveCount(0);
@@ -221,7 +219,7 @@ test.describe('desktop, 1280x800', () => {
     await expect(right).toHaveCSS('opacity', '0.5');
     await right.click();
     await expectPosition(page, 2, 0);
-    await expect(page.locator('.veltra-shell > [role="status"]')).toContainText('antes de avançar');
+    await expect(page.locator('.veltra-shell > [role="status"]')).toContainText('Inicie o vídeo');
     // A touch swipe sets the alert state, but the overlay never shows on a screen this wide.
     await touchSwipe(page, 'left');
     expect(await sliding(page)).toBe(true);

@@ -3,6 +3,7 @@
 import { createMemoryHost, seededRandom } from '../host/memory';
 import type { Slide } from './course';
 import { createPlayer } from './player';
+import type { MoveOutcome } from './move-outcome';
 import type { Player } from './player-types';
 import type { Settings } from './state';
 
@@ -92,13 +93,18 @@ function answer(p: Player, slide: Slide): void {
   p.submitAnswer();
 }
 
-function move(p: Player, slide: Slide): void {
+function move(p: Player, slide: Slide): MoveOutcome {
   const accept = typeof slide.acceptBtnText === 'string' && slide.acceptBtnText !== '';
-  if (accept && LINKED_ACCEPT.has(slide.type)) p.nextSlide(true, slide.acceptBtnText);
-  else if (slide.type === 'authentication' || slide.type === 'quizQuestion' || slide.arrowButtons === true) {
+  if (accept && LINKED_ACCEPT.has(slide.type)) return p.nextSlide(true, slide.acceptBtnText);
+  if (slide.type === 'authentication' || slide.type === 'quizQuestion' || slide.arrowButtons === true) {
     // The sign-in skip button, the quiz's next button and the next arrow are plain requests.
-    p.nextSlide();
-  } else p.nextSlide(undefined, '', true);
+    return p.nextSlide();
+  }
+  return p.nextSlide(undefined, '', true);
+}
+
+function refusalText(outcome: MoveOutcome & { moved: false }): string {
+  return outcome.reason === 'notViewed' ? `not viewed (${outcome.slideType})` : outcome.reason;
 }
 
 export async function walkCourse(text: string, viewport: Viewport): Promise<Walk> {
@@ -148,9 +154,11 @@ export async function walkCourse(text: string, viewport: Viewport): Promise<Walk
         walk.problems.push(`${at}: the learner cannot move on (${why})`);
         return walk;
       }
-      move(p, slide);
-      if (`${p.state.currentSectionId}.${p.state.currentSlideId}` === key) {
-        walk.problems.push(`${at}: the learner cannot move on (${slide.type}: the move was refused)`);
+      const outcome = move(p, slide);
+      if (!outcome.moved) {
+        walk.problems.push(
+          `${at}: the learner cannot move on (${slide.type}: the move was refused: ${refusalText(outcome)})`,
+        );
         return walk;
       }
     }

@@ -4,6 +4,7 @@ import { markRaw, watch } from '@vue/reactivity';
 import { QUIZ, isQuizQuestion } from './course';
 import type { Section, Slide } from './course';
 import type { Player } from './player-types';
+import { MOVED, refused } from './move-outcome';
 import { storePosition } from './progress';
 
 export type NavigationOperations = Pick<
@@ -96,35 +97,42 @@ export function navigationOperations(p: Player): NavigationOperations {
 
   const nextSlide: Player['nextSlide'] = (slide, button_text, isSlideEvent) => {
     const course = loaded(p);
-    if (!course) return;
+    if (!course) return refused({ reason: 'notLoaded' });
     const { sections, section, slide: current } = course;
     const swipe = isSlideEvent === true;
     if (button_text === 'BEGIN') state.buttonCount += 1;
 
-    const s = state.currentSlideId;
-    const c = state.currentSectionId;
-    const n = section.slides.length;
-    let m = c;
+    const slideIndex = state.currentSlideId;
+    const sectionIndex = state.currentSectionId;
+    const slideCount = section.slides.length;
+    // The section the move works in: the one on screen, unless an accept button's link names another.
+    let moveSection = sectionIndex;
     if (slide !== undefined && slide !== null) {
       const link = linkOf(current.buttonLink, sections) ?? linkOf(section.buttonLink, sections);
-      if (link !== undefined) m = link;
-      const title = sections[m]?.slides[s]?.title;
-      if (button_text === 'BEGIN' && state.buttonCount > 1 && state.letTitle !== title) return;
+      if (link !== undefined) moveSection = link;
+      // The accept-text guard: a repeated "BEGIN" passes only while it reads the remembered title.
+      const title = sections[moveSection]?.slides[slideIndex]?.title;
+      if (button_text === 'BEGIN' && state.buttonCount > 1 && state.letTitle !== title) {
+        return refused({ reason: 'acceptTextGuard' });
+      }
       state.letTitle = title;
     }
 
-    const last = sections.length - 1;
-    const hasNextSlide = s < n - 1;
-    const hasNextSection = m < last;
-    const isLastQuestion = m === last && s === n - 2;
-    if (!hasNextSlide && !hasNextSection) return;
-    const targetSection = (hasNextSlide ? sections[m] : sections[m + 1]) as Section;
+    // Facts of the move; "next slide" is judged on the section on screen, also under a link.
+    const lastSection = sections.length - 1;
+    const hasNextSlide = slideIndex < slideCount - 1;
+    const hasNextSection = moveSection < lastSection;
+    const isLastQuestion = moveSection === lastSection && slideIndex === slideCount - 2;
+    if (!hasNextSlide && !hasNextSection) return refused({ reason: 'endOfCourse' });
+    const targetSection = (hasNextSlide ? sections[moveSection] : sections[moveSection + 1]) as Section;
     const target = hasNextSlide
-      ? (targetSection.slides[s + 1] ?? targetSection.slides[0])
+      ? (targetSection.slides[slideIndex + 1] ?? targetSection.slides[0])
       : targetSection.slides[0];
 
-    if (!isQuizQuestion(current) && s >= n - 2) p.navigation.bookMarkThis(m);
+    // The bookmark comes before the gate: near a section's end it is sent even if the move is refused.
+    if (!isQuizQuestion(current) && slideIndex >= slideCount - 2) p.navigation.bookMarkThis(moveSection);
 
+    // The swipe alert: every forward request restarts it, only a swipe raises it.
     current.sliding = swipe;
     p.host.clearTimer(state.swipeAlertTimer);
     state.swipeAlertTimer = null;
@@ -136,17 +144,22 @@ export function navigationOperations(p: Player): NavigationOperations {
         }, state.config.swipeAlertTimeout),
       );
     }
-    if (swipe && !hasNextSection) return;
+    if (swipe && !hasNextSection) return refused({ reason: 'quizSwipe' });
 
     if (target?.type === 'textAndAnimation' && p.isIE() === 8) target.isContentViewed = true;
 
+    // The content-viewed gate; an ended animation opens its slide's gate as it is passed.
     if (current.type === 'textAndAnimation') {
-      if (current.isContentViewed !== true && p.veltra.flags.currentAnimationEnded !== true) return;
+      if (current.isContentViewed !== true && p.veltra.flags.currentAnimationEnded !== true) {
+        return refused({ reason: 'notViewed', slideType: current.type });
+      }
       p.veltra.flags.currentAnimationEnded = false;
       current.isContentViewed = true;
-    } else if (current.isContentViewed !== true) return;
+    } else if (current.isContentViewed !== true) {
+      return refused({ reason: 'notViewed', slideType: current.type });
+    }
 
-    p.pauseVideo(c, '_', s);
+    p.pauseVideo(sectionIndex, '_', slideIndex);
     const leavingQuestion = isQuizQuestion(current);
     if (!leavingQuestion && !hasNextSlide) {
       state.currentSection = targetSection;
@@ -154,42 +167,49 @@ export function navigationOperations(p: Player): NavigationOperations {
     }
     if (!(leavingQuestion && !hasNextSlide)) p.animations.startAnimation(...animationOf(target));
 
+    // Completion marks: the section now current (the one entered, if any) and the slide left.
     if (state.currentSection) state.currentSection.completed = true;
     if (current.completed === false) current.completed = true;
 
+    // The move: within the section (the last question ends the quiz), or into the next section.
     if (hasNextSlide) {
       p.animations.clearAllCanvases();
-      if (m === last) p.clearAnswerState();
+      if (moveSection === lastSection) p.clearAnswerState();
       if (isLastQuestion) p.finishQuiz();
-      else goToSection(m, s + 1);
+      else goToSection(moveSection, slideIndex + 1);
     } else {
       targetSection.completed = true;
       const remembered =
         targetSection.type === QUIZ && p.quiz.lastQuizQuestion ? (p.quiz.lastQuizQuestionId ?? 0) : 0;
-      goToSection(m + 1, remembered);
+      goToSection(moveSection + 1, remembered);
     }
     p.calculateSectionIndicator();
+    return MOVED;
   };
 
   const previousSlide: Player['previousSlide'] = (isSlideEvent) => {
     const course = loaded(p);
-    if (!course) return;
+    if (!course) return refused({ reason: 'notLoaded' });
     const { sections } = course;
     const s = state.currentSlideId;
     const c = state.currentSectionId;
-    if (isSlideEvent === true && c === sections.length - 1) return;
+    if (isSlideEvent === true && c === sections.length - 1) return refused({ reason: 'quizSwipe' });
     p.pauseVideo(c, '_', s);
     if (s >= 1) {
       p.animations.startAnimation(...animationOf(sections[c]?.slides[s - 1]));
       goToSection(c, s - 1);
-    } else if (c >= 1) {
+      return MOVED;
+    }
+    if (c >= 1) {
       const previous = sections[c - 1] as Section;
       const lastSlide = previous.slides.length - 1;
       p.animations.startAnimation(...animationOf(previous.slides[lastSlide]));
       state.currentSection = previous;
       state.bg = backwardBackground(p, previous);
       goToSection(c - 1, lastSlide);
+      return MOVED;
     }
+    return refused({ reason: 'startOfCourse' });
   };
 
   const getSectionId: Player['getSectionId'] = (section) => {
@@ -199,17 +219,17 @@ export function navigationOperations(p: Player): NavigationOperations {
 
   const goToSectionFromMenu: Player['goToSectionFromMenu'] = (sectionToGo, event) => {
     const course = loaded(p);
-    if (!course) return;
+    if (!course) return refused({ reason: 'notLoaded' });
     if (sectionToGo.completed !== true) {
       // The menu stays open on a section that cannot be chosen yet.
       event?.stopPropagation();
-      return;
+      return refused({ reason: 'sectionNotReached' });
     }
     const current = course.slide;
     const inQuiz = current.type === 'quizQuestion' || current.type === 'quizResultPage';
-    if (inQuiz && sectionToGo.type === QUIZ) return;
+    if (inQuiz && sectionToGo.type === QUIZ) return refused({ reason: 'alreadyInQuiz' });
     const index = getSectionId(sectionToGo);
-    if (index === undefined) return;
+    if (index === undefined) return refused({ reason: 'unknownSection' });
     const s = state.currentSlideId;
     p.pauseVideo(state.currentSectionId, '_', s);
     const section = course.sections[index] as Section;
@@ -229,6 +249,7 @@ export function navigationOperations(p: Player): NavigationOperations {
         sectionToGo.type === QUIZ && p.quiz.lastQuizQuestion ? (p.quiz.lastQuizQuestionId ?? 0) : 0;
       goToSection(index, target);
     }
+    return MOVED;
   };
 
   return { goToSection, nextSlide, previousSlide, goToSectionFromMenu, getSectionId };

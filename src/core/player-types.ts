@@ -4,6 +4,7 @@ import type { CourseTexts } from './course';
 import type { PlayerState, QuizState, User, Veltra } from './state';
 import type { Navigation } from '../lms/navigation';
 import type { AnimationService } from '../animation/player';
+import type { MoveOutcome } from './move-outcome';
 
 /** The part of a tap that the core may act on: a control can keep it from reaching the screen. */
 export interface TapEvent {
@@ -64,9 +65,9 @@ export interface Player {
 
   // Navigation.
   goToSection(sectionId: number, slideId: number): void;
-  nextSlide(slide?: unknown, button_text?: string, isSlideEvent?: boolean): void;
-  previousSlide(isSlideEvent?: boolean): void;
-  goToSectionFromMenu(sectionToGo: Section, event?: TapEvent): void;
+  nextSlide(slide?: unknown, button_text?: string, isSlideEvent?: boolean): MoveOutcome;
+  previousSlide(isSlideEvent?: boolean): MoveOutcome;
+  goToSectionFromMenu(sectionToGo: Section, event?: TapEvent): MoveOutcome;
   getSectionId(section: Section): number | undefined;
 
   // Progress.
@@ -80,7 +81,7 @@ export interface Player {
   clearAnswerState(): void;
   finishQuiz(): void;
   resetQuizInfo(): void;
-  goToSectionFromQuiz(sectionId: number): void;
+  goToSectionFromQuiz(sectionId: number): MoveOutcome;
   findAnimationSizes(): void;
   /** The barrier rule for a count of correct answers. */
   setBarrier(correctAnswers: number): void;

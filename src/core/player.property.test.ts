@@ -7,6 +7,7 @@ import type { Section, Slide } from './course';
 import { startPlayer } from './fixtures';
 import type { Player } from './player-types';
 import type { MemoryHost } from '../host/memory';
+import type { MoveOutcome } from './move-outcome';
 
 const shippedText = readFileSync(new URL('../../public/assets/data/data.json', import.meta.url), 'utf8');
 const KEY = 'zephtarvo_data';
@@ -38,7 +39,8 @@ const learnerEvent: fc.Arbitrary<LearnerEvent> = fc.oneof(
   },
 );
 
-function apply(p: Player, host: MemoryHost, event: LearnerEvent): void {
+/** Runs one event; a move request gives its outcome. */
+function apply(p: Player, host: MemoryHost, event: LearnerEvent): MoveOutcome | undefined {
   const slide = p.state.currentSlide as Slide;
   const c = p.state.currentSectionId;
   const s = p.state.currentSlideId;
@@ -61,13 +63,13 @@ function apply(p: Player, host: MemoryHost, event: LearnerEvent): void {
       return p.veltra.movePrevious?.();
     case 'animationEnded':
       p.veltra.flags.currentAnimationEnded = true;
-      return;
+      return undefined;
     case 'view':
       // What the screens offer: the title toggle, the video's play.
       if (slide.type === 'videoAndText') p.onVideoPlay(slide);
       else if (slide.type === 'tabbed') p.toggleTabbedSlide(c, s, slide);
       else p.toggleTextAndImageSlide(c, s, slide);
-      return;
+      return undefined;
     case 'menu': {
       const menu = p.state.menuSections ?? [];
       const chosen = menu[event.i % menu.length] as Section;
@@ -76,9 +78,10 @@ function apply(p: Player, host: MemoryHost, event: LearnerEvent): void {
     case 'answer':
       p.selectAnswer(event.i);
       p.submitAnswer();
-      return;
+      return undefined;
     case 'advance':
-      return host.advance(event.ms);
+      host.advance(event.ms);
+      return undefined;
   }
 }
 
@@ -106,7 +109,11 @@ describe('random learner walks through the shipped course', () => {
           const start = p.state.currentSlide;
 
           for (const event of events) {
-            apply(p, host, event);
+            const before = p.state.currentSlide;
+            const outcome = apply(p, host, event);
+            if (outcome?.moved === false) {
+              expect(p.state.currentSlide, `a refused move (${outcome.reason}) stays put`).toBe(before);
+            }
             const { currentSectionId: ci, currentSlideId: si } = p.state;
             const here = sections[ci]?.slides[si];
             expect(here, 'the position names a slide').toBeDefined();

@@ -4,6 +4,7 @@
 import type { Player } from './player-types';
 import type { QuizState } from './state';
 import { QUIZ } from './course';
+import { MOVED, refused } from './move-outcome';
 import type { CourseTexts, QuizQuestionSlide, Section, Slide } from './course';
 
 export const DEFAULT_QUESTION_COUNT = 10;
@@ -202,6 +203,7 @@ export function quizOperations(p: Player): QuizOperations {
       p.animations.clearAllCanvases();
       p.resetQuizInfo();
       p.goToSection(sectionId, 0);
+      return p.state.sections?.length ? MOVED : refused({ reason: 'notLoaded' });
     },
   };
   return ops;

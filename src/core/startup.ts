@@ -66,6 +66,7 @@ export function construct(p: Player, data: DataService): Promise<void> {
   }
 
   // Embedded documents call these hooks; nothing they trigger may escape into the document.
+  // The outcome is for the page (which announces refusals); a document may ignore it.
   veltra.moveNext = () => guarded(p, () => p.nextSlide(p.state.currentSlide, '', true));
   veltra.movePrevious = () => guarded(p, () => p.previousSlide(true));
 
@@ -94,11 +95,12 @@ export function construct(p: Player, data: DataService): Promise<void> {
   return ready.catch((error: unknown) => fail(p, error));
 }
 
-function guarded(p: Player, action: () => void): void {
+function guarded<T>(p: Player, action: () => T): T | undefined {
   try {
-    action();
+    return action();
   } catch (error) {
     p.consoleLog(error);
+    return undefined;
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Course, CourseTexts, Option, QuizQuestionSlide, Section, Slide } from './course';
 import type { TimerHandle } from '../host/host';
+import type { MoveOutcome } from './move-outcome';
 
 /** The deployment's settings, `config` of the `veltra` object. */
 export interface Settings {
@@ -20,8 +21,9 @@ export interface Flags {
 export interface Veltra {
   config: Settings;
   flags: Flags;
-  moveNext?: () => void;
-  movePrevious?: () => void;
+  /** The embedded documents' moves; undefined when the move failed (the failure is logged). */
+  moveNext?: () => MoveOutcome | undefined;
+  movePrevious?: () => MoveOutcome | undefined;
 }
 
 /** The player's own state for one run (one reactive record, so every screen sees each write). */

@@ -1,6 +1,7 @@
 // Learner-facing messages of the player itself (refusals, the closed screen, control names...).
 // A course may replace any of them under `text.messages` in its content file; these Portuguese
 // defaults apply to every key it leaves out, so a course in another language changes words only.
+import type { MoveRefusal } from './move-outcome';
 
 export const MESSAGE_DEFAULTS = {
   /** A forward move refused because the slide's content has not been viewed yet, by slide kind. */
@@ -10,6 +11,14 @@ export const MESSAGE_DEFAULTS = {
   refusedAnimation: 'Assista à animação até o fim para continuar.',
   refusedText: 'Leia o texto e toque no botão para continuar.',
   refusedContent: 'Veja o conteúdo deste slide para continuar.',
+  refusedQuestion: 'Responda à pergunta para continuar.',
+  /** Other refused moves: the ends of the course, swipes in the quiz, the menu. */
+  refusedEnd: 'Este é o último slide do curso.',
+  refusedStart: 'Este é o primeiro slide do curso.',
+  refusedQuizSwipe: 'No questionário, use os botões da pergunta para avançar.',
+  refusedAccept: 'Este botão não está disponível agora.',
+  refusedSection: 'Esta seção ainda não foi liberada. Conclua as seções anteriores.',
+  refusedInQuiz: 'Você já está no questionário.',
   /** The closed screen, wherever the window stays open after closing. */
   closedTitle: 'Curso encerrado',
   closedBody: 'Você já pode fechar esta janela.',
@@ -25,4 +34,43 @@ export type CourseMessages = Partial<Record<MessageKey, string>>;
 export function message(messages: CourseMessages | undefined, key: MessageKey): string {
   const own = messages?.[key];
   return typeof own === 'string' && own !== '' ? own : MESSAGE_DEFAULTS[key];
+}
+
+/** The message that tells the learner why a move was refused, or null when there is nothing to say. */
+export function refusalMessageKey(refusal: MoveRefusal): MessageKey | null {
+  switch (refusal.reason) {
+    case 'notViewed':
+      switch (refusal.slideType) {
+        case 'videoAndText':
+          return 'refusedVideo';
+        case 'slide_imageGallery':
+          return 'refusedGallery';
+        case 'tabbed':
+          return 'refusedTabbed';
+        case 'textAndAnimation':
+          return 'refusedAnimation';
+        case 'textAndImageOutside':
+          return 'refusedText';
+        case 'quizQuestion':
+          return 'refusedQuestion';
+        default:
+          return 'refusedContent';
+      }
+    case 'endOfCourse':
+      return 'refusedEnd';
+    case 'startOfCourse':
+      return 'refusedStart';
+    case 'quizSwipe':
+      return 'refusedQuizSwipe';
+    case 'acceptTextGuard':
+      return 'refusedAccept';
+    case 'sectionNotReached':
+      return 'refusedSection';
+    case 'alreadyInQuiz':
+      return 'refusedInQuiz';
+    // A content fault or an empty player: no control the learner sees can cause these.
+    case 'unknownSection':
+    case 'notLoaded':
+      return null;
+  }
 }
