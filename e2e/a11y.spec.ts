@@ -13,6 +13,10 @@ const SCREENS: [string, number, number][] = [
   ['textAndImageInside', 1, 1],
   ['textAndImageOutside', 2, 0],
   ['tabbed', 2, 1],
+  ['slide_imageGallery', 3, 0],
+  ['videoAndText', 3, 1],
+  ['textAndAnimation', 4, 0],
+  ['quizQuestion', 5, 0],
 ];
 
 async function axe(page: Page): Promise<void> {
@@ -42,6 +46,7 @@ for (const layout of [
         }
         const more = currentFrame(page).locator('.more-info');
         if (await more.count()) {
+          if (!(await more.isVisible())) await toggle.click();
           await more.click();
           await axe(page);
         }
@@ -57,6 +62,78 @@ for (const layout of [
     });
   });
 }
+
+test.describe('the more-information pop-up', () => {
+  for (const layout of [
+    { name: 'narrow', width: 360, height: 640 },
+    { name: 'wide', width: 1280, height: 800 },
+  ]) {
+    test(`${layout.name}: a modal dialog that keeps the focus inside until Escape`, async ({ page }) => {
+      await page.setViewportSize({ width: layout.width, height: layout.height });
+      await openDemo(page, 'web');
+      await jumpTo(page, 2, 0);
+      const frame = currentFrame(page);
+      if (!(await frame.locator('.more-info').isVisible())) await frame.locator('.title-toggle').click();
+      await frame.locator('.more-info').click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Fechar' })).toBeFocused();
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      }
+      // The course behind it is inert: a tap on the menu button does not reach it.
+      expect(await page.locator('.menu-btn').evaluate((b) => b.matches(':modal *, [inert] *, [inert]'))).toBe(
+        false,
+      );
+      await expect(page.locator('.menu-btn')).not.toBeFocused();
+      expect(await page.evaluate(() => document.querySelector('dialog')?.matches(':modal'))).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(frame.locator('.more-info')).toBeFocused();
+    });
+  }
+});
+
+test.describe('title toggles tell their state', () => {
+  const TOGGLES: [string, number, number][] = [
+    ['textAndImageOutside', 2, 0],
+    ['tabbed', 2, 1],
+    ['slide_imageGallery', 3, 0],
+    ['textAndAnimation', 4, 0],
+  ];
+  for (const layout of [
+    { name: 'narrow', width: 360, height: 640 },
+    { name: 'wide', width: 1280, height: 800 },
+  ]) {
+    for (const [type, section, slide] of TOGGLES) {
+      test(`${layout.name} ${type}: each tap flips aria-expanded`, async ({ page }) => {
+        await page.setViewportSize({ width: layout.width, height: layout.height });
+        await openDemo(page, 'web');
+        await jumpTo(page, section, slide);
+        const toggles = currentFrame(page).locator('.title-toggle');
+        // The wide tabbed slide has a plain title and no toggle.
+        if (type === 'tabbed' && layout.name === 'wide') {
+          await expect(toggles).toHaveCount(0);
+          return;
+        }
+        await expect(toggles).toHaveCount(1);
+        const body = page.locator(`#${await toggles.getAttribute('aria-controls')}`);
+        // Each tap leaves the toggle telling what the learner sees (the wide layout's first tap
+        // keeps its open panel open), and the state does flip.
+        const seen = new Set<string>();
+        for (let tap = 0; tap < 3; tap += 1) {
+          await toggles.click();
+          await page.waitForTimeout(400);
+          const expanded = (await toggles.getAttribute('aria-expanded')) ?? '';
+          expect(expanded).toBe(String(await body.isVisible()));
+          seen.add(expanded);
+        }
+        expect([...seen].sort()).toEqual(['false', 'true']);
+      });
+    }
+  }
+});
 
 test.describe('keyboard', () => {
   test.use({ viewport: { width: 1280, height: 800 } });

@@ -229,6 +229,9 @@ test('closing the course writes the session time, commits and finishes', async (
   // Passed: the LMS may close the attempt.
   expect(closing[1]?.args[1]).toBe('');
   expect(closing.every((c) => c.result === 'true')).toBe(true);
+  // A frame cannot close its LMS's window: the course says it is closed and offers nothing more.
+  await expect(course.getByRole('heading', { name: 'Curso encerrado' })).toBeVisible();
+  await expect(course.locator('button, a[href], input, [tabindex="0"]')).toHaveCount(0);
 });
 
 test('closing mid-course writes exit "suspend" before LMSFinish', async ({ page }) => {

@@ -117,7 +117,7 @@ test('a learner signs in, walks the course, passes the quiz and closes it', asyn
     .toEqual([gameApi('authentication'), gameApi('save_result', 'success')]);
 
   await currentFrame(page).locator('.result-close').click();
-  await expect(page.getByRole('heading', { name: 'Course closed' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Curso encerrado' })).toBeVisible();
   await screenshot(page, 'phone-closed-360x640');
 });
 
@@ -190,13 +190,13 @@ test('the web video player and the closed screen at three sizes', async ({ page 
     await expect(layer).toHaveCount(0);
     await expect(currentFrame(page).locator('.video-thumb')).toBeFocused();
     await page.evaluate(() => window.veltraPlayer!.closeApp());
-    await expect(page.getByRole('heading', { name: 'Course closed' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Curso encerrado' })).toBeVisible();
     await screenshot(page, `phone-closed-${width}x${height}`);
     expect(await axeViolations(page, '.course-closed')).toEqual([]);
   }
 });
 
-test('in the web deployment the sign-in submit control sends nothing and shows nothing', async ({
+test('in the web deployment the sign-in submit sends nothing and says sign-in is for the app', async ({
   page,
   request,
 }) => {
@@ -214,6 +214,9 @@ test('in the web deployment the sign-in submit control sends nothing and shows n
   await page.waitForTimeout(300);
   await expect(signIn.locator('.busy-indicator')).toBeHidden();
   await expect(signIn.locator('.form-error')).toHaveText('');
+  await expect(signIn.getByRole('status').filter({ hasText: 'aplicativo' })).toHaveText(
+    'O acesso com e-mail é feito no aplicativo do curso. Aqui, toque no botão abaixo para continuar.',
+  );
   await expectPosition(page, 0, 1);
   expect(posts).toEqual([]);
   expect(await received(request)).toEqual([]);

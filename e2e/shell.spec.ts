@@ -328,7 +328,9 @@ test.describe('desktop, 1280x800', () => {
     await expect(menu).toBeHidden();
   });
 
-  test('the close button ends the course: three window close requests outside an LMS', async ({ page }) => {
+  test('the close button ends the course: three window close requests outside an LMS, then the closed screen', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __closes: number };
       w.__closes = 0;
@@ -340,6 +342,11 @@ test.describe('desktop, 1280x800', () => {
     await jumpTo(page, 1, 0);
     await page.locator('.close-btn').click();
     expect(await page.evaluate(() => (window as unknown as { __closes: number }).__closes)).toBe(3);
+    // The browser kept the window open: the course gives way to the closed screen, nothing else.
+    await expect(page.getByRole('heading', { name: 'Curso encerrado' })).toBeFocused();
+    await expect(page.locator('.course-closed')).toContainText('Você já pode fechar esta janela.');
+    await expect(page.locator('button, a[href], input, [tabindex="0"]')).toHaveCount(0);
+    await expect(page).toHaveTitle('Curso encerrado');
   });
 });
 

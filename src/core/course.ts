@@ -33,6 +33,8 @@ export interface Tab {
 
 export interface GalleryImage {
   src: string;
+  /** The picture's name for assistive technology; without it the player names it by its place. */
+  title?: string;
 }
 
 /** Keys every slide may carry, whatever its type. */

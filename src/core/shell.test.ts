@@ -113,10 +113,12 @@ describe('calculateStyle', () => {
 });
 
 describe('closeApp', () => {
-  it('phone: exits and does nothing else', async () => {
+  it('phone: exits, and where the app stays (a browser) the course is marked closed', async () => {
     const { host, p } = await start(true);
+    expect(p.state.closed).toBe(false);
     p.closeApp();
     expect(host.control.map((c) => c.op)).toEqual(['exitApp']);
+    expect(p.state.closed).toBe(true);
   });
 
   it.each([
@@ -138,6 +140,7 @@ describe('closeApp', () => {
       'closeTopWindow',
       'closeWindow',
     ]);
+    expect(p.state.closed).toBe(true);
   });
 });
 

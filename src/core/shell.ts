@@ -62,17 +62,21 @@ export function shellOperations(p: Player): ShellOperations {
     },
 
     closeApp() {
+      // A window that really closes never shows the flag; one that stays open (a browser, a frame
+      // of an LMS, a window the course did not open) shows the closed screen, not a live course.
       if (p.state.config.isMobileApp) {
         p.host.exitApp();
+        p.state.closed = true;
         return;
       }
       if (p.navigation.LMS.IsAvailable) p.navigation.finish();
+      p.state.closed = true;
       p.host.closeWindow();
       p.host.closeTopWindow();
       try {
         p.host.closeWindow();
       } catch {
-        // The host may refuse a second close; the course simply stays on screen.
+        // The host may refuse a second close; the closed screen stays.
       }
     },
 

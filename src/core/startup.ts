@@ -21,6 +21,7 @@ export function constructionState(
     slidesWithSectionIndicator: [],
     sectionIndicator: '',
     showMenu: false,
+    closed: false,
     buttonCount: 0,
     letTitle: '',
     pass: false,

@@ -47,6 +47,8 @@ export interface PlayerState {
   bodyClass?: string;
   bg?: string;
   showMenu: boolean;
+  /** The course was closed: where the window stays open, the closed screen replaces the course. */
+  closed: boolean;
   buttonCount: number;
   letTitle: string | undefined;
   pass: boolean;

@@ -22,6 +22,19 @@ export const MESSAGE_DEFAULTS = {
   /** The closed screen, wherever the window stays open after closing. */
   closedTitle: 'Curso encerrado',
   closedBody: 'Você já pode fechar esta janela.',
+  /** Names of controls. */
+  popupClose: 'Fechar',
+  pauseAnimation: 'Pausar a animação',
+  playAnimation: 'Continuar a animação',
+  /** A text box whose text goes on below its edge. */
+  scrollHint: 'Role para ver mais',
+  /** A gallery picture without a title of its own: {n} and {m} are its place and the count. */
+  galleryImage: 'Imagem {n} de {m}',
+  /** Shown inside the video element by a browser that cannot play it. */
+  videoUnsupported: 'Este navegador não consegue reproduzir o vídeo.',
+  /** The sign-in submit outside the phone app, where there is no member sign-in. */
+  signInAppOnly:
+    'O acesso com e-mail é feito no aplicativo do curso. Aqui, toque no botão abaixo para continuar.',
   /** A slide whose screen failed: the learner may move on. */
   slideFailed: 'Não foi possível mostrar este conteúdo. Você pode seguir para o próximo slide.',
 } as const;

@@ -91,13 +91,12 @@ describe('on the phone', () => {
 });
 
 describe('in a browser', () => {
-  it('closing shows the plain "course closed" screen in place of the course', () => {
+  it('exiting leaves the page to the player, which shows its own closed screen', () => {
     document.body.innerHTML = '<div id="app"><p>course</p></div>';
     const host = createPhoneHost(createMemoryHost(), window);
     expect(host.onPhone()).toBe(false);
     host.exitApp();
-    expect(document.getElementById('app')).toBeNull();
-    expect(document.querySelector('.course-closed h1')?.textContent).toBe('Course closed');
+    expect(document.getElementById('app')).not.toBeNull();
   });
 
   it('plays the video full screen over the course from the web video folder, and closes it', () => {

@@ -127,40 +127,6 @@ function showWebVideo(doc: Document, src: string): void {
   });
 }
 
-/** What a browser shows once the course has been closed: the app would have exited here. */
-function showClosedScreen(doc: Document): void {
-  for (const media of Array.from(doc.querySelectorAll('video, audio'))) {
-    (media as HTMLMediaElement).pause();
-  }
-  const screen = doc.createElement('main');
-  screen.className = 'course-closed';
-  Object.assign(screen.style, {
-    minHeight: '100vh',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '8px',
-    margin: '0',
-    padding: '24px',
-    boxSizing: 'border-box',
-    background: '#1d1d1f',
-    color: '#fff',
-    font: '16px/1.4 sans-serif',
-    textAlign: 'center',
-  });
-  const title = doc.createElement('h1');
-  title.lang = 'en';
-  title.textContent = 'Course closed';
-  Object.assign(title.style, { margin: '0', fontSize: '24px' });
-  const hint = doc.createElement('p');
-  hint.textContent = 'Curso encerrado. Você já pode fechar esta janela.';
-  Object.assign(hint.style, { margin: '0' });
-  screen.append(title, hint);
-  doc.body.replaceChildren(screen);
-  doc.title = 'Course closed';
-}
-
 export function createPhoneHost(base: Host = createWebHost(), win: Window = window): PhoneHost {
   const globals = win as unknown as PlatformGlobals;
   const onPhone = () => globals.cordova !== undefined && globals.cordova !== null;
@@ -181,10 +147,8 @@ export function createPhoneHost(base: Host = createWebHost(), win: Window = wind
     },
 
     exitApp() {
-      if (!onPhone()) {
-        showClosedScreen(win.document);
-        return;
-      }
+      // In a browser there is no app to leave: the player shows its closed screen instead.
+      if (!onPhone()) return;
       try {
         globals.navigator.app?.exitApp?.();
       } catch {

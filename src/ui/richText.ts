@@ -99,3 +99,11 @@ function renderSanitised(html: string): string {
   ensureHook();
   return DOMPurify.sanitize(withoutHandlers(html), { ADD_ATTR: ['target'] });
 }
+
+/** The words of a content text without its markup, for names read by assistive technology. */
+export function plainText(html: string | undefined | null): string {
+  if (!html) return '';
+  const holder = document.createElement('template');
+  holder.innerHTML = renderHtml(html);
+  return (holder.content.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
