@@ -227,7 +227,7 @@ test.describe('more-information pop-up', () => {
       await frame.locator('.more-info').click();
       const popup = frame.locator('.moreInfoPopup');
       await expect(popup).toBeVisible();
-      await expect(popup).toHaveAttribute('role', 'dialog');
+      await expect(frame.getByRole('dialog')).toBeVisible();
       expect((await popup.boundingBox())!.height).toBeCloseTo(height * share, 0);
       const close = popup.locator('.popup-close');
       await expect(close).toBeFocused();

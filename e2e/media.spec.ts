@@ -139,6 +139,23 @@ test.describe('video', () => {
 });
 
 test.describe('gallery', () => {
+  test('names each picture by its content title, else by its place and the slide title', async ({ page }) => {
+    await page.route('**/assets/data/demo.json', async (route) => {
+      const content = (await (await route.fetch()).json()) as {
+        sections: { slides: { imageBucket?: { src: string; title?: string }[] }[] }[];
+      };
+      content.sections[GALLERY[0]]!.slides[GALLERY[1]]!.imageBucket![1]!.title = 'O Tarvo visto de lado';
+      await route.fulfill({ json: content });
+    });
+    await openDemo(page);
+    await jumpTo(page, ...GALLERY);
+    const title = await page.evaluate(() => window.veltraPlayer!.state.currentSlide!.title);
+    const names = await currentFrame(page)
+      .locator('.gallery-stack img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
+    expect(names).toEqual([`Imagem 1 de 3: ${title}`, 'O Tarvo visto de lado', `Imagem 3 de 3: ${title}`]);
+  });
+
   test('cross-fades over 1 s, instantly under reduced motion, and its pause holds the picture', async ({
     page,
   }) => {
@@ -152,10 +169,10 @@ test.describe('gallery', () => {
 
     const pause = currentFrame(page).getByRole('button', { name: 'Pausar a galeria' });
     await pause.click();
-    await expect(currentFrame(page).getByRole('button', { name: 'Continuar a galeria' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    // The name alone tells the state: no pressed state beside it to read it out twice.
+    const resume = currentFrame(page).getByRole('button', { name: 'Continuar a galeria' });
+    await expect(resume).toBeVisible();
+    await expect(resume).not.toHaveAttribute('aria-pressed');
     const held = await page.evaluate(() => window.veltraPlayer!.galleries['3_0']!.selectedImage);
     await page.waitForTimeout(4500);
     expect(await page.evaluate(() => window.veltraPlayer!.galleries['3_0']!.selectedImage)).toBe(held);
