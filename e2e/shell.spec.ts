@@ -374,7 +374,9 @@ test.describe('swipe alert width edge', () => {
 test.describe('before the content has loaded', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('while the content file is on its way only the logo shows', async ({ page }) => {
+  test('while the content file is on its way the pre-rendered first slide shows, and the live shell follows', async ({
+    page,
+  }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((done) => (release = done));
     await page.route('**/assets/data/data.json', async (route) => {
@@ -382,12 +384,19 @@ test.describe('before the content has loaded', () => {
       await route.continue();
     });
     await page.goto('/web/index.html');
-    await expect(page.locator('.logo')).toBeVisible();
+    await expect(page.locator('.logo').filter({ visible: true })).toBeVisible();
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => window.veltraPlayer?.state.phase)).toBe('loading');
-    await expect(page.locator('.arrow, .menu-btn, .close-btn, .shell-footer, .slide-frame')).toHaveCount(0);
+    await expect(page.locator('#app[data-prerender]')).toHaveCount(1);
+    await expect(page.locator('.slide-frame.is-current [data-title]').filter({ visible: true })).toHaveText(
+      'Termos de uso',
+    );
+    await expect(
+      page.locator('.arrow, .menu-btn, .close-btn, .shell-footer').filter({ visible: true }),
+    ).toHaveCount(0);
     release();
     await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+    await expect(page.locator('#app[data-prerender]')).toHaveCount(0);
     await expect(page.locator('.slide-frame.is-current')).toBeVisible();
   });
 

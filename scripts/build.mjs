@@ -1,9 +1,11 @@
 // Builds the two deployments from one tree: dist/phone (isMobileApp true) and dist/web (false).
-// Each gets its settings file at its root as settings.json. `node scripts/build.mjs web` builds one.
+// Each gets its settings file at its root as settings.json, and its index.html the pre-rendered
+// start screen. `node scripts/build.mjs web` builds one.
 import { build } from 'vite';
 import { copyFile, mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import { createPrerenderer, prerenderDeployment } from './prerender.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // VELTRA_DIST lets parallel work build into a folder of its own.
@@ -22,4 +24,19 @@ for (const name of deployments) {
   await mkdir(outDir, { recursive: true });
   await copyFile(join(root, 'settings', `${name}.json`), join(outDir, 'settings.json'));
   console.log(`built ${outDir}`);
+}
+
+const renderer = await createPrerenderer(root);
+try {
+  for (const name of deployments) {
+    const outDir = join(distRoot, name);
+    const { prerendered } = await prerenderDeployment(renderer, outDir);
+    console.log(
+      prerendered
+        ? `pre-rendered ${outDir}/index.html`
+        : `${outDir}: the content has no start slide to pre-render`,
+    );
+  }
+} finally {
+  await renderer.close();
 }

@@ -1,5 +1,5 @@
 // Wires the page: settings -> veltra object -> host -> player -> the shell on screen.
-import { createApp, reactive } from 'vue';
+import { createApp, reactive, type App } from 'vue';
 import './ui/styles/main.css';
 import type { Host } from './host/host';
 import type { Player } from './core/player-types';
@@ -9,6 +9,7 @@ import { createPhoneHost } from './host/phone';
 import { createPlayer } from './core/player';
 import { finishOnPageHide } from './lms/pagehide';
 import { CONTENT_PATH } from './core/services';
+import { fingerprint } from './core/fingerprint';
 import Shell from './ui/Shell.vue';
 import LogoOnly from './ui/LogoOnly.vue';
 
@@ -50,13 +51,34 @@ function demoSelected(): boolean {
   return demoContentAllowed() && new URLSearchParams(window.location.search).get('content') === 'demo';
 }
 
+/** The start screen the build rendered into the page (see scripts/prerender.mjs), if any. */
+const prerendered = document.querySelector<HTMLElement>('#app[data-prerender]');
+
+/** Only the background and the logo of the pre-rendered screen stay until the live shell is up. */
+function holdPrerendered(): void {
+  document.documentElement.classList.add('veltra-hold');
+}
+
+function prerenderedShows(): boolean {
+  return prerendered !== null && !document.documentElement.classList.contains('veltra-hold');
+}
+
 function createHost(config: Settings): Host {
   // The phone bridges fall back to the browser's own means, so the phone build also runs in a browser.
   const host: Host = config.isMobileApp ? createPhoneHost(createWebHost()) : createWebHost();
-  if (demoSelected()) {
-    const readText = host.readText.bind(host);
-    host.readText = (path) => readText(path === CONTENT_PATH ? DEMO_PATH : path);
-  }
+  const readText = host.readText.bind(host);
+  const demo = demoSelected();
+  host.readText = (path) => {
+    const reading = readText(demo && path === CONTENT_PATH ? DEMO_PATH : path);
+    // A content file changed since the build starts on its own first slide, not the built one.
+    if (prerendered && path === CONTENT_PATH) {
+      void reading.then(
+        (text) => fingerprint(text) !== prerendered.dataset.prerender && holdPrerendered(),
+        holdPrerendered,
+      );
+    }
+    return reading;
+  };
   return host;
 }
 
@@ -77,6 +99,15 @@ function markHost(player: Player, userAgent: string): void {
   if (player.isIE() === 9) root.classList.add('ie9');
 }
 
+/**
+ * Mounting empties #app and builds the live shell in the same task, so the pre-rendered screen
+ * gives way to it without a blank frame in between.
+ */
+function mountLive(app: App): void {
+  app.mount('#app');
+  if (prerendered) delete prerendered.dataset.prerender;
+}
+
 async function start(): Promise<void> {
   // The content path does not depend on the settings: its request leaves beside theirs.
   startReading(demoSelected() ? DEMO_PATH : CONTENT_PATH);
@@ -86,7 +117,7 @@ async function start(): Promise<void> {
   } catch (error) {
     console.log(`Veltra: settings could not be read: ${String(error)}`);
     // Without settings there is no course: the page shows the logo only.
-    createApp(LogoOnly).mount('#app');
+    mountLive(createApp(LogoOnly));
     return;
   }
   const veltra: Veltra = { config, flags: reactive({ currentAnimationEnded: false }) };
@@ -97,9 +128,10 @@ async function start(): Promise<void> {
   finishOnPageHide(window, player.navigation);
   markHost(player, host.userAgent());
   // The content is usually in hand by now: the shell then opens on the first slide at once,
-  // instead of building the loading screen and tearing it down a moment later.
-  await Promise.race([player.ready, nextTask()]);
-  createApp(Shell, { player }).mount('#app');
+  // instead of building the loading screen and tearing it down a moment later. While the
+  // pre-rendered first slide is on screen, the shell waits for the start-up to finish.
+  await (prerenderedShows() ? player.ready : Promise.race([player.ready, nextTask()]));
+  mountLive(createApp(Shell, { player }));
 }
 
 void start();

@@ -40,11 +40,18 @@ function measure(): void {
 }
 
 function listen(): void {
-  if (listening) return;
+  // The server renderer has no window: its size is the one the pre-render asks for.
+  if (listening || import.meta.env.SSR) return;
   listening = true;
   measure();
   window.addEventListener('resize', measure);
   window.addEventListener('orientationchange', measure);
+}
+
+/** The window size a server render lays out for. */
+export function presetLayoutSize(width: number, height: number): void {
+  size.width = width;
+  size.height = height;
 }
 
 const narrow = computed(() => isNarrow(size.width, size.height));

@@ -3,7 +3,7 @@
 // an event handler or a javascript: address through.
 import DOMPurify from 'dompurify';
 
-const TRUSTED_TAGS = [
+export const TRUSTED_TAGS = [
   'p',
   'br',
   'ul',
@@ -26,10 +26,10 @@ const TRUSTED_TAGS = [
   'h3',
   'h4',
 ];
-const TRUSTED_ATTR = ['href', 'target', 'rel', 'face', 'color', 'size', 'class', 'style', 'title'];
+export const TRUSTED_ATTR = ['href', 'target', 'rel', 'face', 'color', 'size', 'class', 'style', 'title'];
 
 // Targets that stay in the course's own window tree; any other target opens a new window.
-const SAME_WINDOW = new Set(['', '_self', '_parent', '_top']);
+export const SAME_WINDOW = new Set(['', '_self', '_parent', '_top']);
 
 const TAG = /<[^<>]*>/g;
 // A quoted attribute value is taken whole, so an "on...=" inside an address or a title is left alone.
@@ -77,7 +77,16 @@ export function renderHtml(html: string | undefined | null): string {
   return memo(trustedCache, html, renderTrusted);
 }
 
+// DOMPurify needs a browser's DOM; the build's server renderer brings its own cleaner.
+let serverClean: ((html: string) => string) | null = null;
+
+/** Build time only: the cleaner rich text goes through under the server renderer. */
+export function useServerCleaner(clean: (html: string) => string): void {
+  serverClean = clean;
+}
+
 function renderTrusted(html: string): string {
+  if (import.meta.env.SSR) return serverClean ? serverClean(withoutHandlers(html)) : '';
   ensureHook();
   return DOMPurify.sanitize(withoutHandlers(html), {
     ALLOWED_TAGS: TRUSTED_TAGS,
@@ -96,6 +105,7 @@ export function sanitised(html: string | undefined | null): string {
 }
 
 function renderSanitised(html: string): string {
+  if (import.meta.env.SSR) return serverClean ? serverClean(withoutHandlers(html)) : '';
   ensureHook();
   return DOMPurify.sanitize(withoutHandlers(html), { ADD_ATTR: ['target'] });
 }

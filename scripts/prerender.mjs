@@ -1,0 +1,140 @@
+// Writes the start screen into a built deployment's index.html: the shell on the course's first
+// slide, server-rendered from the shipped content and the deployment's settings in both layouts
+// (CSS shows the one that fits the window), the first slide's CSS inline with the rest of the
+// stylesheet moved out of the way, preload hints for what the first screen fetches, and the early
+// check (start-check.js) that hides the slide before the first paint when it might be the wrong one.
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { createServer } from 'vite';
+import { Window } from 'happy-dom';
+import Beasties from 'beasties';
+import { earlyCheck } from './start-check.mjs';
+
+const CONTENT = 'assets/data/data.json';
+const LOGO = 'assets/img/logo.png';
+// One window size per layout; the markup does not depend on the exact size within a layout.
+const LAYOUTS = [
+  { layout: 'narrow', width: 360, height: 640 },
+  { layout: 'wide', width: 1280, height: 800 },
+];
+// The narrow layout as a media query: 640 px wide or less, or 769 px or less held upright.
+const NARROW_MEDIA = '(max-width: 640px), (max-width: 769px) and (orientation: portrait)';
+
+// Shows the pre-rendered layout that fits the window. Under `veltra-hold` (set by the early check
+// or by the page once it knows better) only the background and the logo show.
+const PRERENDER_CSS = `.prerender{display:contents}.prerender[data-layout=narrow]{display:none}
+@media ${NARROW_MEDIA}{.prerender[data-layout=narrow]{display:contents}.prerender[data-layout=wide]{display:none}}
+.veltra-hold .prerender>* *{visibility:hidden}.veltra-hold .prerender .logo{visibility:visible}`;
+
+const escapeAttr = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+const decodeAttr = (text) =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+
+/** Browser globals the screens touch while rendering, from a window that never paints. */
+function installWindow() {
+  const window = new Window({ url: 'http://localhost/', width: 1280, height: 800 });
+  const saved = {};
+  const globals = {
+    window,
+    document: window.document,
+    requestAnimationFrame: () => 0,
+    cancelAnimationFrame: () => undefined,
+  };
+  for (const [name, value] of Object.entries(globals)) {
+    saved[name] = Object.getOwnPropertyDescriptor(globalThis, name);
+    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+  }
+  return async () => {
+    for (const [name, descriptor] of Object.entries(saved)) {
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+      else delete globalThis[name];
+    }
+    await window.happyDOM.close();
+  };
+}
+
+/** A renderer over the source tree; `close()` when done. */
+export async function createPrerenderer(root) {
+  const restore = installWindow();
+  const server = await createServer({
+    root,
+    logLevel: 'error',
+    configFile: join(root, 'vite.config.ts'),
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  const entry = await server.ssrLoadModule('/src/prerender.ts');
+  return {
+    render: (settings, contentText, viewport) => entry.renderStart(settings, contentText, viewport),
+    fingerprint: (text) => entry.fingerprint(text),
+    async close() {
+      await server.close();
+      await restore();
+    },
+  };
+}
+
+function preloadHints(pictures) {
+  const fetches = ['settings.json', CONTENT].map(
+    (href) => `<link rel="preload" href="${href}" as="fetch" crossorigin>`,
+  );
+  const images = [...new Set(pictures)].map(
+    (href) => `<link rel="preload" href="${escapeAttr(href)}" as="image">`,
+  );
+  return [...fetches, ...images].join('\n    ');
+}
+
+/** Pre-renders one built deployment in place. */
+export async function prerenderDeployment(renderer, outDir) {
+  const settings = JSON.parse(await readFile(join(outDir, 'settings.json'), 'utf8'));
+  const contentText = await readFile(join(outDir, CONTENT), 'utf8');
+  const fingerprint = renderer.fingerprint(contentText);
+  const page = join(outDir, 'index.html');
+  let html = await readFile(page, 'utf8');
+
+  const screens = [];
+  const pictures = [LOGO];
+  for (const { layout, width, height } of LAYOUTS) {
+    const result = await renderer.render(settings, contentText, { width, height });
+    if (result.html === null) return { prerendered: false };
+    // The markers only a hydrating client would read.
+    const markup = result.html.replace(/<!--[[\]]?-->/g, '');
+    screens.push(`<div class="prerender" data-layout="${layout}">${markup}</div>`);
+    pictures.push(...result.pictures.map(decodeAttr));
+  }
+  const storageKey = (() => {
+    try {
+      const id = JSON.parse(contentText).localStorageId;
+      return typeof id === 'string' && id !== '' ? id : null;
+    } catch {
+      return null;
+    }
+  })();
+  await writeFile(join(outDir, 'start-check.js'), earlyCheck({ storageKey }));
+
+  html = html.replace(
+    '<div id="app"></div>',
+    `<div id="app" data-prerender="${fingerprint}">${screens.join('')}</div>`,
+  );
+  html = html.replace(
+    '<title>',
+    `<script src="start-check.js"></script>\n    <style>${PRERENDER_CSS}</style>\n    ${preloadHints(pictures)}\n    <title>`,
+  );
+  // Beasties keeps the rules the pre-rendered markup uses inline and moves the stylesheet link to
+  // the end of the body, where it no longer holds the first paint (no script: the CSP forbids it).
+  const beasties = new Beasties({
+    path: outDir,
+    publicPath: './',
+    preload: 'body',
+    pruneSource: false,
+    reduceInlineStyles: false,
+    logLevel: 'warn',
+  });
+  html = await beasties.process(html);
+  await writeFile(page, html);
+  return { prerendered: true, fingerprint };
+}

@@ -1,0 +1,43 @@
+// Build-time entry, run under Vite's server renderer by scripts/prerender.mjs: the shell on the
+// course's first slide as markup, from the shipped content and one deployment's settings, for
+// each of the two layouts. The page shows the markup at once and the live shell replaces it.
+import { createSSRApp, reactive } from 'vue';
+import { renderToString } from 'vue/server-renderer';
+import type { Settings, Veltra } from './core/state';
+import { createMemoryHost } from './host/memory';
+import { createPlayer } from './core/player';
+import Shell from './ui/Shell.vue';
+import { presetLayoutSize } from './ui/layout';
+import { useServerCleaner } from './ui/richText';
+import { cleanForServer } from './ui/richTextServer';
+
+useServerCleaner(cleanForServer);
+
+export { fingerprint } from './core/fingerprint';
+
+export interface StartRender {
+  /** The shell's markup, or null when the content does not start on a slide. */
+  html: string | null;
+  /** Pictures the first screen shows: background, logo and the slide's own. */
+  pictures: string[];
+}
+
+/** Renders the start screen at one window size; no storage and no LMS, so it never resumes. */
+export async function renderStart(
+  config: Settings,
+  contentText: string,
+  viewport: { width: number; height: number },
+): Promise<StartRender> {
+  const host = createMemoryHost({ contentText, viewport, storage: null, lmsWindow: null });
+  const veltra: Veltra = { config, flags: reactive({ currentAnimationEnded: false }) };
+  const player = createPlayer(host, veltra);
+  await player.ready;
+  const { state } = player;
+  if (state.phase !== 'ready' || state.currentSectionId !== 0 || state.currentSlideId !== 0) {
+    return { html: null, pictures: [] };
+  }
+  presetLayoutSize(viewport.width, viewport.height);
+  const html = await renderToString(createSSRApp(Shell, { player }));
+  const pictures = [...html.matchAll(/(?:src="|url\(&quot;|url\(")([^"&)]+)/g)].map((m) => m[1] as string);
+  return { html, pictures: [...new Set(pictures)].filter((src) => !/^(data|blob):/.test(src)) };
+}
