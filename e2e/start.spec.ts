@@ -1,0 +1,162 @@
+// The pre-rendered start: the first slide is in index.html before any script runs, the live shell
+// takes it over and answers taps and keys; a learner who resumes never has the start slide on
+// screen, and a content file edited after the build starts on its own first slide.
+import type { Frame, Page } from '@playwright/test';
+import { expect, readContent, serveContent, test, type Deployment } from './helpers';
+
+const DEVICE_KEY = 'zephtarvo_data';
+const ATTEMPT_KEY = 'veltra-lms-attempt';
+const START_TITLE = 'Termos de uso';
+
+/**
+ * Installed before the page's scripts, in every frame: notes each animation frame (and each DOM
+ * change) in which the start slide's title is on screen, and the paint of any slide title.
+ */
+const START_PROBE = `(() => {
+  window.__start = { seen: 0, checks: 0 };
+  const check = () => {
+    window.__start.checks += 1;
+    for (const title of document.querySelectorAll('.slide-frame[data-frame="0-0"] [data-title]')) {
+      const box = title.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && title.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+        window.__start.seen += 1;
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  const frame = () => { check(); requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})();`;
+
+/** Warnings count too here: the start must not leave any in the console. */
+function watchConsole(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') messages.push(message.text());
+  });
+  return messages;
+}
+
+async function live(target: Page | Frame): Promise<void> {
+  await target.waitForFunction(
+    () => window.veltraPlayer?.state.phase === 'ready' && !document.querySelector('#app[data-prerender]'),
+  );
+}
+
+async function position(target: Page | Frame): Promise<[number, number]> {
+  return target.evaluate(() => {
+    const s = window.veltraPlayer!.state;
+    return [s.currentSectionId, s.currentSlideId] as [number, number];
+  });
+}
+
+async function startSeen(target: Page | Frame): Promise<number> {
+  return target.evaluate(() => (window as unknown as { __start: { seen: number } }).__start.seen);
+}
+
+for (const deployment of ['phone', 'web'] as Deployment[]) {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`${deployment} ${viewport.width}x${viewport.height}: the first slide is on screen before any script, and answers once live`, async ({
+      page,
+    }) => {
+      const messages = watchConsole(page);
+      await page.setViewportSize(viewport);
+      // The bundle waits until the pre-rendered page has been looked at.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(`/${deployment}/index.html`, { waitUntil: 'commit' });
+      const title = page.locator('.slide-frame.is-current [data-title]').filter({ visible: true });
+      await expect(title).toHaveText(START_TITLE);
+      await expect(page.locator('html')).not.toHaveClass(/veltra-hold/);
+      expect(await page.evaluate(() => window.veltraPlayer)).toBeUndefined();
+      const accept = page.getByRole('button', { name: 'Aceito os termos' });
+      await expect(accept).toBeVisible();
+
+      release();
+      await live(page);
+      await expect(page.locator('[data-layout]')).toHaveCount(0);
+      await expect(page.locator('.slide-frame.is-current [data-title]')).toHaveText(START_TITLE);
+      // Keys: Tab reaches the accept button, Enter takes it.
+      await accept.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => position(page)).toEqual([0, 1]);
+      // Taps: back to the start by the menu-less route the course offers, then the button again.
+      await page.evaluate(() => window.veltraPlayer!.goToSection(0, 0));
+      await expect.poll(() => position(page)).toEqual([0, 0]);
+      await page.getByRole('button', { name: 'Aceito os termos' }).click();
+      await expect.poll(() => position(page)).toEqual([0, 1]);
+      expect(messages).toEqual([]);
+    });
+  }
+}
+
+for (const deployment of ['phone', 'web'] as Deployment[]) {
+  test(`${deployment}: a learner with a saved position never has the start slide on screen`, async ({
+    page,
+  }) => {
+    const messages = watchConsole(page);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+      key: DEVICE_KEY,
+      value: JSON.stringify({ currentSectionId: 4, currentSlideId: 0, isResultPage: false }),
+    });
+    await page.addInitScript({ content: START_PROBE });
+    await page.goto(`/${deployment}/index.html`);
+    await live(page);
+    await expect.poll(() => position(page)).toEqual([4, 0]);
+    await expect(page.locator('.slide-frame.is-current [data-title]')).toBeVisible();
+    await page.waitForTimeout(200);
+    expect(await startSeen(page)).toBe(0);
+    expect(messages).toEqual([]);
+  });
+}
+
+test('web build in the LMS: a bookmark never has the start slide on screen', async ({ page }) => {
+  const messages = watchConsole(page);
+  await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  await page.goto('/lms/lms.css');
+  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+    key: ATTEMPT_KEY,
+    value: JSON.stringify({
+      'cmi.core.lesson_status': 'incomplete',
+      'cmi.suspend_data': '~5',
+      'cmi.core.lesson_location': '5',
+    }),
+  });
+  await page.addInitScript({ content: START_PROBE });
+  await page.goto('/lms/lms.html?profile=standard');
+  let course: Frame | undefined;
+  await expect
+    .poll(() => (course = page.frames().find((f) => /\/web\/index\.html$/.test(new URL(f.url()).pathname))))
+    .toBeTruthy();
+  await live(course!);
+  await expect.poll(() => position(course!)).toEqual([5, 0]);
+  await page.waitForTimeout(200);
+  expect(await startSeen(course!)).toBe(0);
+  expect(
+    await course!.evaluate(() => (window as unknown as { __start: { checks: number } }).__start.checks),
+  ).toBeGreaterThan(0);
+  expect(messages).toEqual([]);
+});
+
+test('a content file edited after the build starts on its own first slide', async ({ page }) => {
+  const messages = watchConsole(page);
+  const content = readContent();
+  const first = content.sections[0]!.slides[0]!;
+  first.title = 'Boas-vindas revistas';
+  first.acceptBtnText = 'Começar';
+  await serveContent(page, content);
+  await page.goto('/phone/index.html');
+  await live(page);
+  await expect(page.locator('.slide-frame.is-current [data-title]')).toHaveText('Boas-vindas revistas');
+  await expect(page.getByText(START_TITLE)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Começar' }).click();
+  await expect.poll(() => position(page)).toEqual([0, 1]);
+  expect(messages).toEqual([]);
+});

@@ -1,0 +1,2 @@
+export function startCheck(win: unknown, storageKey: string | null): void;
+export function earlyCheck(options: { storageKey: string | null }): string;
