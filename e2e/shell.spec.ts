@@ -498,14 +498,18 @@ test.describe('text body height rule', () => {
 test('a burst of resizes recomputes the quiz gauge once, 100 ms after the last', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openCourse(page, 'web');
+  const quiz = await page.evaluate(() => window.veltraPlayer!.state.sections!.length - 1);
+  await jumpTo(page, quiz, 0);
+  await page.waitForTimeout(200);
   await page.evaluate(() => {
-    const p = window.veltraPlayer!;
+    // Every measurement of the gauge reads the height of the question's panel.
+    const host = window.veltraPlayer!.host;
     const w = window as unknown as { __gauge: number };
     w.__gauge = 0;
-    const original = p.findAnimationSizes.bind(p);
-    p.findAnimationSizes = () => {
+    const original = host.elementHeight.bind(host);
+    host.elementHeight = (selector) => {
       w.__gauge += 1;
-      original();
+      return original(selector);
     };
   });
   for (const width of [1200, 1100, 1000, 900]) await page.setViewportSize({ width, height: 800 });

@@ -140,15 +140,13 @@ describe('startAnimation', () => {
   });
 });
 
-describe('old hosts', () => {
+describe('a host without canvases', () => {
   it.each([
-    ['Mozilla/4.0 (compatible; MSIE 8.0; Windows NT 6.1)', 0],
-    ['Mozilla/4.0 (compatible; MSIE 7.0; Windows NT 6.0)', 0],
-    ['Mozilla/5.0 (compatible; MSIE 9.0; Windows NT 6.1)', 8],
-  ])('%s loads %i images for a right answer', async (agent, images) => {
+    [true, 0],
+    [false, 8],
+  ])('canvasless %s loads %i images for a right answer', async (canvasless, images) => {
     const host = createFakeHost({ 'questionAnimation-0': [350, 350] });
-    host.agent.text = agent;
-    createAnimationService(host).startAnimation('questionAnimation-0', 'rightAnswer');
+    createAnimationService(host, { canvasless }).startAnimation('questionAnimation-0', 'rightAnswer');
     await settle();
     expect(host.loads).toHaveLength(images);
     expect(host.intervals).toHaveLength(images ? 1 : 0);

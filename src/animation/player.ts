@@ -2,7 +2,6 @@
 // on one frame clock. It reports nothing; a request it cannot serve does nothing.
 import type { Host, HostCanvas, HostImage, TimerHandle } from '../host/host';
 import { animationRow, imagePath, type AnimationRow } from './table';
-import { createUtilityService } from '../core/services';
 import type { Scene, buildScene } from './timeline';
 
 export { animationImagePaths, ANIMATIONS } from './table';
@@ -26,7 +25,24 @@ function erase(canvas: HostCanvas): void {
   s.clearRect(0, 0, canvas.width, canvas.height);
 }
 
-export function createAnimationService(host: Host): AnimationService {
+/** What the animation player needs of its host: canvases, pictures, the frame clock, the log. */
+export type AnimationHost = Pick<
+  Host,
+  'canvas' | 'allCanvases' | 'offscreen' | 'loadImage' | 'setInterval' | 'clearTimer' | 'log'
+>;
+
+export interface AnimationOptions {
+  /**
+   * The host cannot draw on a canvas (the legacy host): the timelines and their images are not
+   * loaded at all. The composer decides this once, from the user agent.
+   */
+  canvasless?: boolean;
+}
+
+export function createAnimationService(
+  host: AnimationHost,
+  { canvasless = false }: AnimationOptions = {},
+): AnimationService {
   // Scenes are kept by canvas id. A root clip built for a canvas that does not exist is shown
   // nowhere and can never be seen, so it is not kept.
   const scenes = new Map<string, Shown>();
@@ -37,10 +53,6 @@ export function createAnimationService(host: Host): AnimationService {
   let clock: TimerHandle | null = null;
   let rate = 0;
   let engine: Promise<{ buildScene: typeof buildScene }> | null = null;
-  // Hosts of version 8 or older cannot draw on a canvas: the timelines and their images are not
-  // loaded there at all. The user agent does not change during a run.
-  const version = createUtilityService(host).isIE();
-  const oldHost = version !== false && version <= 8;
 
   function content(shown: Shown): string {
     return `${shown.scene.frameKey()}@${shown.canvas.width}x${shown.canvas.height}`;
@@ -112,7 +124,7 @@ export function createAnimationService(host: Host): AnimationService {
     startAnimation(canvasId, animationName) {
       const row = animationRow(animationName);
       if (!row) return;
-      if (oldHost) return;
+      if (canvasless) return;
       start(canvasId, row).catch((e: unknown) => host.log(`animation: ${String(e)}`));
     },
     clearAllCanvases() {

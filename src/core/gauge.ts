@@ -1,7 +1,9 @@
 // The progress gauge of the question screen: a red column behind the quiz picture, covered from
 // its top by a grey barrier that sinks one step with every correct answer. The arithmetic is kept
 // in pure functions so it can be checked without a screen.
+import type { Host } from '../host/host';
 import type { GaugeState, Player } from './player-types';
+import type { PlayerState, QuizState } from './state';
 
 export function createGaugeState(): GaugeState {
   return {
@@ -83,26 +85,34 @@ function measured(gauge: GaugeState): GaugeGeometry | undefined {
 
 export type GaugeOperations = Pick<Player, 'findAnimationSizes' | 'setBarrier'>;
 
-export function gaugeOperations(p: Player): GaugeOperations {
+export interface GaugeContext {
+  state: Pick<PlayerState, 'currentSlide' | 'currentSlideId' | 'sections'>;
+  gauge: GaugeState;
+  quiz: Pick<QuizState, 'numberOfCorrectAnswers'>;
+  host: Pick<Host, 'elementHeight'>;
+  isIE: () => number | false;
+}
+
+export function createGauge({ state, gauge, quiz, host, isIE }: GaugeContext): GaugeOperations {
   return {
     findAnimationSizes() {
       // The gauge belongs to the question on screen. Away from a question (a resize on another
       // slide) there is no panel to measure, so the last measurement stands until the next one.
-      if (p.state.currentSlide?.type !== 'quizQuestion') return;
-      const height = p.host.elementHeight(leftPanelSelector(p.state.currentSlideId));
+      if (state.currentSlide?.type !== 'quizQuestion') return;
+      const height = host.elementHeight(leftPanelSelector(state.currentSlideId));
       if (height === null) return;
-      const sections = p.state.sections ?? [];
+      const sections = state.sections ?? [];
       const quizSection = sections[sections.length - 1];
       const questions = Math.max(0, (quizSection?.slides.length ?? 0) - 1);
-      const geometry = gaugeGeometry(height, questions, p.isIE() === 8);
-      Object.assign(p.gauge, geometry);
-      p.gauge.barrierStyle = barrierHeight(geometry, p.quiz.numberOfCorrectAnswers);
-      p.gauge.redLineStyle = redLineHeight(geometry);
+      const geometry = gaugeGeometry(height, questions, isIE() === 8);
+      Object.assign(gauge, geometry);
+      gauge.barrierStyle = barrierHeight(geometry, quiz.numberOfCorrectAnswers);
+      gauge.redLineStyle = redLineHeight(geometry);
     },
 
     setBarrier(correctAnswers) {
-      const geometry = measured(p.gauge);
-      if (geometry) p.gauge.barrierStyle = barrierHeight(geometry, correctAnswers);
+      const geometry = measured(gauge);
+      if (geometry) gauge.barrierStyle = barrierHeight(geometry, correctAnswers);
     },
   };
 }

@@ -1,6 +1,8 @@
 // Operations of the media slides that need no DOM: videos are addressed by element name, galleries
 // tick on host timers, embedded documents are reached through the host.
+import type { Host } from '../host/host';
 import type { Player, GalleryState } from './player-types';
+import type { PlayerState } from './state';
 import type { Slide } from './course';
 
 export type MediaOperations = Pick<
@@ -55,8 +57,24 @@ function isPlainFileName(name: string): boolean {
   return ![name, decoded].some((text) => /[/\\]/.test(text) || text.includes('..'));
 }
 
-export function mediaOperations(p: Player): MediaOperations {
-  const host = p.host;
+export interface MediaContext {
+  host: Pick<
+    Host,
+    | 'userAgent'
+    | 'pauseVideo'
+    | 'reloadVideo'
+    | 'playNativeVideo'
+    | 'setInterval'
+    | 'playAudio'
+    | 'haltEmbeddedDocuments'
+    | 'absoluteUrl'
+  >;
+  state: Pick<PlayerState, 'config' | 'currentSlide' | 'currentSectionId' | 'currentSlideId'>;
+  galleries: Record<string, GalleryState>;
+  consoleLog: Player['consoleLog'];
+}
+
+export function createMedia({ host, state, galleries, consoleLog }: MediaContext): MediaOperations {
   // Galleries whose timer runs; a screen built again must not start a second timer or rewind.
   const ticking = new Set<string>();
 
@@ -64,17 +82,16 @@ export function mediaOperations(p: Player): MediaOperations {
 
   function tick(sectionId: number, slideId: number, slide: Slide) {
     const key = galleryKey(sectionId, slideId);
-    const gallery = p.galleries[key];
-    const state = p.state;
+    const gallery = galleries[key];
     if (!gallery || gallery.paused || gallery.images.length === 0) return;
     const current = state.currentSlide;
     if (current?.type !== 'slide_imageGallery') return;
     if (galleryKey(state.currentSectionId, state.currentSlideId) !== key) return;
-    p.showNext(sectionId, slideId, slide);
+    ops.showNext(sectionId, slideId, slide);
     if (gallery.selectedImage === gallery.images.length - 1) current.isContentViewed = true;
   }
 
-  return {
+  const ops: MediaOperations = {
     pauseVideo(sectionId, separator, slideId) {
       if (isLegacyHost()) return;
       host.pauseVideo(videoName(sectionId, separator, slideId));
@@ -89,7 +106,7 @@ export function mediaOperations(p: Player): MediaOperations {
     },
 
     playVideo(mobileVideoUrl) {
-      if (!p.state.config.isMobileApp || !mobileVideoUrl) return;
+      if (!state.config.isMobileApp || !mobileVideoUrl) return;
       host.playNativeVideo(NATIVE_VIDEO_FOLDER + mobileVideoUrl);
     },
 
@@ -103,10 +120,10 @@ export function mediaOperations(p: Player): MediaOperations {
         paused: false,
         images: (slide.imageBucket ?? []).map((image) => ({ src: image.src, desc: 'image' })),
       };
-      p.galleries[key] = gallery;
+      galleries[key] = gallery;
       let speed = slide.imageSpeed;
       if (typeof speed !== 'number' || !Number.isFinite(speed) || speed <= 0) {
-        p.consoleLog(
+        consoleLog(
           `gallery ${key}: imageSpeed ${String(speed)} is unusable, using ${FALLBACK_IMAGE_SPEED} ms`,
         );
         speed = FALLBACK_IMAGE_SPEED;
@@ -116,24 +133,24 @@ export function mediaOperations(p: Player): MediaOperations {
     },
 
     showNext(sectionId, slideId) {
-      const gallery = p.galleries[galleryKey(sectionId, slideId)];
+      const gallery = galleries[galleryKey(sectionId, slideId)];
       if (!gallery || gallery.images.length === 0) return;
       gallery.selectedImage =
         gallery.selectedImage < gallery.images.length - 1 ? gallery.selectedImage + 1 : 0;
     },
 
     toggleGalleryPause(sectionId, slideId) {
-      const gallery = p.galleries[galleryKey(sectionId, slideId)];
+      const gallery = galleries[galleryKey(sectionId, slideId)];
       if (gallery) gallery.paused = !gallery.paused;
     },
 
     playAudio(fileName) {
-      const slide = p.state.currentSlide;
+      const slide = state.currentSlide;
       const animationUrl = slide && 'animationUrl' in slide ? slide.animationUrl : undefined;
       if (!animationUrl) return;
       const address = audioAddress(animationUrl, fileName);
       if (address === null) {
-        p.consoleLog(`playAudio: refused file name ${JSON.stringify(String(fileName))}`);
+        consoleLog(`playAudio: refused file name ${JSON.stringify(String(fileName))}`);
         return;
       }
       host.playAudio(address);
@@ -152,4 +169,5 @@ export function mediaOperations(p: Player): MediaOperations {
       if (absolute !== url) slide.animationUrl = absolute;
     },
   };
+  return ops;
 }

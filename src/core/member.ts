@@ -1,7 +1,8 @@
 // Sign-in by e-mail and the quiz result report against the Member service (phone deployment).
 // Only the request form and the answer's `result` are fixed; the service's own checks are its own.
 import type { Player } from './player-types';
-import type { Settings, User } from './state';
+import type { Host } from '../host/host';
+import type { PlayerState, Settings, User } from './state';
 
 export function createUser(): User {
   return { email: '', result: undefined, busy: false, errorShown: false };
@@ -53,14 +54,30 @@ function readAnswer(status: number, body: string): Outcome {
   return { result: typeof result === 'string' ? result : undefined };
 }
 
-export function memberOperations(p: Player): MemberOperations {
-  const user = p.user;
+export interface MemberContext {
+  user: User;
+  state: Pick<PlayerState, 'config' | 'currentSectionId' | 'currentSlideId'>;
+  host: Pick<Host, 'postForm'>;
+  consoleLog: Player['consoleLog'];
+  /** A successful sign-in moves on as the skip button does, and closes the menu. */
+  nextSlide: Player['nextSlide'];
+  slideUpMenu: Player['slideUpMenu'];
+}
+
+export function createMember({
+  user,
+  state,
+  host,
+  consoleLog,
+  nextSlide,
+  slideUpMenu,
+}: MemberContext): MemberOperations {
   // Each attempt takes the next number; an answer to any but the latest attempt is dropped, so
   // answers that arrive out of order cannot overwrite a newer outcome.
   let latestAttempt = 0;
 
   // Log lines name what went wrong, never the request: its body carries the access key.
-  const log = (line: string) => p.consoleLog(`Member service: ${line}`);
+  const log = (line: string) => consoleLog(`Member service: ${line}`);
 
   return {
     setEmail(text) {
@@ -68,7 +85,7 @@ export function memberOperations(p: Player): MemberOperations {
     },
 
     authenticateUser() {
-      const config = p.state.config;
+      const config = state.config;
       if (!config.isMobileApp) return;
       const attempt = ++latestAttempt;
       const body = memberRequestBody(config, 'authentication', user.email);
@@ -80,8 +97,8 @@ export function memberOperations(p: Player): MemberOperations {
       }
       // The learner is moved on only from where they asked to sign in; a late success recorded
       // after they have left (by the skip button, a swipe or the menu) must not pull them along.
-      const fromSection = p.state.currentSectionId;
-      const fromSlide = p.state.currentSlideId;
+      const fromSection = state.currentSectionId;
+      const fromSlide = state.currentSlideId;
 
       const settle = (outcome: Outcome) => {
         if (attempt !== latestAttempt) return;
@@ -98,15 +115,15 @@ export function memberOperations(p: Player): MemberOperations {
           return;
         }
         user.errorShown = false;
-        if (p.state.currentSectionId === fromSection && p.state.currentSlideId === fromSlide) {
-          p.nextSlide();
-          p.slideUpMenu();
+        if (state.currentSectionId === fromSection && state.currentSlideId === fromSlide) {
+          nextSlide();
+          slideUpMenu();
         }
       };
 
       let request: Promise<{ status: number; body: string }>;
       try {
-        request = p.host.postForm(config.fellowryURL, body);
+        request = host.postForm(config.fellowryURL, body);
       } catch {
         request = Promise.reject(new Error('request refused'));
       }
@@ -119,12 +136,12 @@ export function memberOperations(p: Player): MemberOperations {
     },
 
     reportResult(result) {
-      const config = p.state.config;
+      const config = state.config;
       if (!config.isMobileApp || user.result !== 'success') return;
       const body = memberRequestBody(config, 'save_result', user.email, result);
       try {
         // The answer to a report is not read, and a lost report is not retried.
-        p.host.postForm(config.fellowryURL, body).catch(() => log('result report failed'));
+        host.postForm(config.fellowryURL, body).catch(() => log('result report failed'));
       } catch {
         log('result report failed');
       }

@@ -113,9 +113,12 @@ const cases: Record<string, Case[]> = {
       'a section the course does not hold',
       () => {},
       (p) =>
-        p.goToSectionFromMenu({ name: 'Nowhere', completed: true, slides: [] } as unknown as Section, {
-          stopPropagation() {},
-        }),
+        p.goToSectionFromMenu(
+          { name: 'Nowhere', completed: true, slides: [] },
+          {
+            stopPropagation() {},
+          },
+        ),
       { moved: false, reason: 'unknownSection' },
     ],
   ],
@@ -149,7 +152,7 @@ describe('an empty player', () => {
   it('refuses every move as not loaded', async () => {
     const { p } = await startPlayer({ text: {} });
     expect(p.state.phase).toBe('failed');
-    const anySection = { name: 'One', completed: true, slides: [] } as unknown as Section;
+    const anySection: Section = { name: 'One', completed: true, slides: [] };
     const outcomes = [
       p.nextSlide(),
       p.nextSlide(true, 'OK'),

@@ -5,10 +5,10 @@ import { QUESTIONS, pos, sectionAt, slideAt, start } from './navigation-course';
 describe('previousSlide', () => {
   it('at the first slide of the course only pauses the video', async () => {
     const { p, host } = await start();
-    const pause = vi.spyOn(p, 'pauseVideo');
     const store = host.store?.get('test_course');
+    host.media.length = 0;
     p.previousSlide();
-    expect(pause).toHaveBeenCalledWith(0, '_', 0);
+    expect(host.media).toEqual([{ op: 'pauseVideo', args: ['video_0_0'] }]);
     expect(pos(p)).toEqual([0, 0]);
     expect(host.store?.get('test_course')).toBe(store);
   });
@@ -85,9 +85,9 @@ describe('goToSectionFromMenu', () => {
     const { p } = await start();
     p.goToSection(7, QUESTIONS);
     sectionAt(p, 3).completed = true;
-    const reset = vi.spyOn(p, 'resetQuizInfo');
+    Object.assign(p.quiz, { quizScore: 80, numberOfCorrectAnswers: 4, lastQuizQuestion: slideAt(p, 7, 0) });
     p.goToSectionFromMenu(sectionAt(p, 3));
-    expect(reset).toHaveBeenCalledTimes(1);
+    expect([p.quiz.quizScore, p.quiz.numberOfCorrectAnswers, p.quiz.lastQuizQuestion]).toEqual([0, 0, null]);
     expect(pos(p)).toEqual([3, 0]);
     expect(p.state.bg).toBe('assets/img/Three.jpg');
   });

@@ -1,5 +1,6 @@
 // The order in which goToSection and nextSlide take their steps: screens, the LMS and storage
 // see each step's effects, so a reordering changes what the learner and the LMS get.
+import { watch } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { Section, Slide } from './course';
 import { pos, sectionAt, slideAt, start } from './navigation-course';
@@ -14,21 +15,21 @@ describe('goToSection', () => {
     vi.spyOn(p.animations, 'clearAllCanvases').mockImplementation(
       () => void calls.push(`clear, old shown ${String(old.visible)}`),
     );
-    vi.spyOn(p, 'reloadVideo').mockImplementation(
-      (i, j) =>
+    vi.spyOn(host, 'reloadVideo').mockImplementation(
+      (name) =>
         void calls.push(
-          `reload ${i}.${j}, old shown ${String(old.visible)}, new shown ${String(target.visible)}`,
+          `reload ${name}, old shown ${String(old.visible)}, new shown ${String(target.visible)}`,
         ),
     );
     vi.spyOn(host.storage() as NonNullable<ReturnType<typeof host.storage>>, 'setItem').mockImplementation(
       () => void calls.push('store'),
     );
-    vi.spyOn(p, 'haltEmbeddedDocuments').mockImplementation(() => void calls.push('halt'));
+    vi.spyOn(host, 'haltEmbeddedDocuments').mockImplementation(() => void calls.push('halt'));
     vi.spyOn(p.navigation, 'bookMarkThis').mockImplementation((i) => void calls.push(`bookmark ${i}`));
     p.goToSection(2, 0);
     expect(calls).toEqual([
       'clear, old shown true',
-      'reload 1.0, old shown false, new shown true',
+      'reload video_1_0, old shown false, new shown true',
       'store',
       'halt',
       'bookmark 2',
@@ -48,20 +49,24 @@ describe('nextSlide', () => {
       calls.push(`timer ${ms}, sliding ${String(slideAt(p, 1, 1).sliding)}`);
       return setTimer(fn, ms);
     });
-    vi.spyOn(p, 'pauseVideo').mockImplementation((c, _sep, s) => void calls.push(`pause ${c}.${s}`));
+    vi.spyOn(host, 'pauseVideo').mockImplementation((name) => void calls.push(`pause ${name}`));
     vi.spyOn(p.animations, 'startAnimation').mockImplementation(
       () => void calls.push(`animation, section ${at()}, bg ${String(p.state.bg)}`),
     );
     vi.spyOn(p.animations, 'clearAllCanvases').mockImplementation(
       () => void calls.push(`clear, section 2 completed ${String(sectionAt(p, 2).completed)}`),
     );
-    vi.spyOn(p, 'calculateSectionIndicator').mockImplementation(() => void calls.push('percent'));
+    watch(
+      () => p.state.sectionIndicator,
+      () => void calls.push('percent'),
+      { flush: 'sync' },
+    );
     p.nextSlide(undefined, '', true);
     expect(pos(p)).toEqual([2, 0]);
     expect(calls).toEqual([
       'bookmark 1',
       'timer 4500, sliding true',
-      'pause 1.1',
+      'pause video_1_1',
       'animation, section 2, bg assets/img/Two.jpg',
       'clear, section 2 completed true',
       'bookmark 2',

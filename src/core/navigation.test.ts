@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { Section, Slide } from './course';
 import { QUESTIONS, pos, sectionAt, slideAt, start, visibleSlides } from './navigation-course';
@@ -51,16 +52,16 @@ describe('goToSection', () => {
   });
 
   it('reloads the video of a video slide and of the previous section that starts with one', async () => {
-    const { p } = await start();
-    const reload = vi.spyOn(p, 'reloadVideo');
+    const { p, host } = await start();
+    const reloads = () => host.media.filter((call) => call.op === 'reloadVideo').map((call) => call.args[0]);
+    host.media.length = 0;
     p.goToSection(1, 0);
-    expect(reload).toHaveBeenLastCalledWith(1, 0);
     p.goToSection(2, 1);
-    expect(reload).toHaveBeenLastCalledWith(1, 0);
-    reload.mockClear();
+    expect(reloads()).toEqual(['video_1_0', 'video_1_0']);
+    host.media.length = 0;
     p.goToSection(3, 0);
     p.goToSection(0, 0);
-    expect(reload).not.toHaveBeenCalled();
+    expect(reloads()).toEqual([]);
   });
 
   it('stores the position with isResultPage true exactly on the result slide', async () => {
@@ -84,11 +85,16 @@ describe('goToSection', () => {
   });
 
   it('clears canvases, resets the result state, halts documents, makes the animation address absolute and bookmarks', async () => {
-    const { p } = await start();
+    const { p, host } = await start();
     const calls: string[] = [];
     vi.spyOn(p.animations, 'clearAllCanvases').mockImplementation(() => void calls.push('clear'));
-    vi.spyOn(p, 'haltEmbeddedDocuments').mockImplementation(() => void calls.push('halt'));
-    vi.spyOn(p, 'makeAnimationUrlAbsolute').mockImplementation(() => void calls.push('absolute'));
+    vi.spyOn(host, 'haltEmbeddedDocuments').mockImplementation(() => void calls.push('halt'));
+    const animationSlide = slideAt(p, 3, 0) as Slide & { animationUrl?: string };
+    watch(
+      () => animationSlide.animationUrl,
+      () => void calls.push('absolute'),
+      { flush: 'sync' },
+    );
     vi.spyOn(p.navigation, 'bookMarkThis').mockImplementation((i) => void calls.push(`bookmark ${i}`));
     p.state.pass = true;
     p.state.canH = 575;
@@ -185,16 +191,14 @@ describe('nextSlide', () => {
   );
 
   it('pauses the video it leaves and sets the marks of a move out of the section', async () => {
-    const { p } = await start();
+    const { p, host } = await start();
     p.goToSection(1, 0);
     slideAt(p, 1, 0).isContentViewed = true;
-    const pause = vi.spyOn(p, 'pauseVideo');
+    host.media.length = 0;
     p.nextSlide();
     p.nextSlide();
-    expect(pause.mock.calls).toEqual([
-      [1, '_', 0],
-      [1, '_', 1],
-    ]);
+    const pauses = host.media.filter((call) => call.op === 'pauseVideo').map((call) => call.args[0]);
+    expect(pauses).toEqual(['video_1_0', 'video_1_1']);
     expect(pos(p)).toEqual([2, 0]);
     expect(slideAt(p, 1, 0).completed).toBe(true);
     expect(sectionAt(p, 2).completed).toBe(true);
@@ -267,11 +271,25 @@ describe('nextSlide', () => {
   it('on the last question runs clearAnswerState, then finishQuiz, then the percentage', async () => {
     const { p } = await start();
     p.goToSection(7, QUESTIONS - 1);
+    p.selectAnswer(0);
+    p.submitAnswer();
     const order: string[] = [];
-    vi.spyOn(p, 'clearAnswerState').mockImplementation(() => void order.push('clearAnswerState'));
-    vi.spyOn(p, 'finishQuiz').mockImplementation(() => void order.push('finishQuiz'));
-    vi.spyOn(p, 'calculateSectionIndicator').mockImplementation(
+    // Each step shows in the state it writes: the answer is cleared, the quiz judged, the percentage set.
+    const sync = { flush: 'sync' } as const;
+    watch(
+      () => p.quiz.answerIsSubmitted,
+      () => void order.push('clearAnswerState'),
+      sync,
+    );
+    watch(
+      () => p.quiz.quizPassed,
+      () => void order.push('finishQuiz'),
+      sync,
+    );
+    watch(
+      () => p.state.sectionIndicator,
       () => void order.push('calculateSectionIndicator'),
+      sync,
     );
     p.nextSlide();
     expect(order).toEqual(['clearAnswerState', 'finishQuiz', 'calculateSectionIndicator']);
@@ -280,12 +298,14 @@ describe('nextSlide', () => {
   it('moves question to question with clearAnswerState and no swipe', async () => {
     const { p } = await start();
     p.goToSection(7, 0);
-    const clear = vi.spyOn(p, 'clearAnswerState');
+    p.selectAnswer(0);
+    p.submitAnswer();
     p.nextSlide(undefined, '', true);
     expect(pos(p)).toEqual([7, 0]);
+    expect(p.quiz.answerIsSubmitted).toBe(true);
     p.nextSlide();
     expect(pos(p)).toEqual([7, 1]);
-    expect(clear).toHaveBeenCalledTimes(1);
+    expect([p.quiz.answerIsSubmitted, p.quiz.selectedAnswer]).toEqual([false, null]);
   });
 
   it.each([

@@ -3,7 +3,16 @@
 import { markRaw, watch } from '@vue/reactivity';
 import { QUIZ, isQuizQuestion } from './course';
 import type { Section, Slide } from './course';
+import type { AnimationService } from '../animation/player';
+import type { Host } from '../host/host';
+import type { Navigation } from '../lms/navigation';
+import type { MediaOperations } from './media';
 import type { Player } from './player-types';
+import type { ProgressOperations } from './progress';
+import { HIDE_ANIMATIONS_CLASS } from './quiz';
+import type { QuizOperations } from './quiz';
+import type { UtilityService } from './services';
+import type { PlayerState, QuizState, Veltra } from './state';
 import { MOVED, refused } from './move-outcome';
 import { storePosition } from './progress';
 
@@ -12,6 +21,24 @@ export type NavigationOperations = Pick<
   'goToSection' | 'nextSlide' | 'previousSlide' | 'goToSectionFromMenu' | 'getSectionId'
 >;
 
+/** What navigation works on, and the steps of other modules that a move takes. */
+export interface NavigationContext {
+  state: PlayerState;
+  quiz: Pick<QuizState, 'lastQuizQuestion' | 'lastQuizQuestionId' | 'hideAnimations' | 'hideAnimationsClass'>;
+  /** Read at each move: start-up may replace the flags record with a reactive one. */
+  veltra: Pick<Veltra, 'flags'>;
+  host: Pick<Host, 'setTimeout' | 'clearTimer' | 'storage'>;
+  animations: AnimationService;
+  lms: Pick<Navigation, 'bookMarkThis'>;
+  utility: UtilityService;
+  media: Pick<
+    MediaOperations,
+    'pauseVideo' | 'reloadVideo' | 'haltEmbeddedDocuments' | 'makeAnimationUrlAbsolute'
+  >;
+  quizSteps: Pick<QuizOperations, 'clearAnswerState' | 'finishQuiz' | 'resetQuizInfo'>;
+  progress: Pick<ProgressOperations, 'calculateSectionIndicator'>;
+}
+
 interface Course {
   sections: Section[];
   section: Section;
@@ -19,9 +46,9 @@ interface Course {
 }
 
 /** The loaded course and the records at the position; null while the player is empty. */
-function loaded(p: Player): Course | null {
-  const { sections, currentSection, currentSlide } = p.state;
-  if (p.state.phase === 'failed' || !sections || !currentSection || !currentSlide) return null;
+function loaded(state: PlayerState): Course | null {
+  const { sections, currentSection, currentSlide } = state;
+  if (state.phase === 'failed' || !sections || !currentSection || !currentSlide) return null;
   return { sections, section: currentSection, slide: currentSlide };
 }
 
@@ -36,10 +63,10 @@ function linkOf(value: unknown, sections: Section[]): number | undefined {
     : undefined;
 }
 
-function backwardBackground(p: Player, section: Section): string | undefined {
-  if (p.state.showMenu) return p.state.defaultBg;
+function backwardBackground(state: PlayerState, section: Section): string | undefined {
+  if (state.showMenu) return state.defaultBg;
   const mobile = section.mobileBackgroundImageUrl;
-  if (p.state.viewportWidth < 400 && typeof mobile === 'string' && mobile !== '') return mobile;
+  if (state.viewportWidth < 400 && typeof mobile === 'string' && mobile !== '') return mobile;
   return section.backgroundImageUrl;
 }
 
@@ -50,13 +77,13 @@ function animationOf(slide: Slide | undefined): [string | undefined, string | un
   return [text(keys?.animationID), text(keys?.animationUrl)];
 }
 
-export function navigationOperations(p: Player): NavigationOperations {
-  const { state } = p;
+export function createSlideNavigation(ctx: NavigationContext): NavigationOperations {
+  const { state, quiz, host, animations, lms, utility, media, quizSteps, progress } = ctx;
 
   const goToSection: Player['goToSection'] = (sectionId, slideId) => {
     const sections = state.sections;
     if (!sections || sections.length === 0) return;
-    p.animations.clearAllCanvases();
+    animations.clearAllCanvases();
     state.pass = false;
     state.canH = 0;
     if (state.currentSlide) state.currentSlide.visible = false;
@@ -70,7 +97,7 @@ export function navigationOperations(p: Player): NavigationOperations {
     state.currentSection = section;
     state.currentSlide = slide;
 
-    if (p.isMobileView()) {
+    if (utility.isMobileView()) {
       if (typeof slide.mobileText === 'string' && slide.mobileText !== '') slide.body = slide.mobileText;
       if (typeof slide.mobileImageUrl === 'string' && slide.mobileImageUrl !== '')
         slide.imageUrl = slide.mobileImageUrl;
@@ -78,25 +105,25 @@ export function navigationOperations(p: Player): NavigationOperations {
     slide.visible = true;
     state.bodyClass = slide.type;
 
-    if (slide.type === 'videoAndText') p.reloadVideo(si, sj);
-    else if (si > 0 && sections[si - 1]?.slides[0]?.type === 'videoAndText') p.reloadVideo(si - 1, 0);
+    if (slide.type === 'videoAndText') media.reloadVideo(si, sj);
+    else if (si > 0 && sections[si - 1]?.slides[0]?.type === 'videoAndText') media.reloadVideo(si - 1, 0);
 
     if (isQuizQuestion(slide)) {
-      p.quiz.hideAnimations = section.hideAnimations === true;
-      p.quiz.hideAnimationsClass = p.quiz.hideAnimations ? 'quiz-question-slide-hideanimation' : '';
+      quiz.hideAnimations = section.hideAnimations === true;
+      quiz.hideAnimationsClass = quiz.hideAnimations ? HIDE_ANIMATIONS_CLASS : '';
     }
-    storePosition(p, {
+    storePosition(ctx, {
       currentSlideId: sj,
       currentSectionId: si,
       isResultPage: slide.type === 'quizResultPage',
     });
-    p.haltEmbeddedDocuments();
-    if (slide.type === 'textAndAnimation' && slide.animationUrl) p.makeAnimationUrlAbsolute(slide);
-    p.navigation.bookMarkThis(si);
+    media.haltEmbeddedDocuments();
+    if (slide.type === 'textAndAnimation' && slide.animationUrl) media.makeAnimationUrlAbsolute(slide);
+    lms.bookMarkThis(si);
   };
 
   const nextSlide: Player['nextSlide'] = (slide, button_text, isSlideEvent) => {
-    const course = loaded(p);
+    const course = loaded(state);
     if (!course) return refused({ reason: 'notLoaded' });
     const { sections, section, slide: current } = course;
     const swipe = isSlideEvent === true;
@@ -130,15 +157,15 @@ export function navigationOperations(p: Player): NavigationOperations {
       : targetSection.slides[0];
 
     // The bookmark comes before the gate: near a section's end it is sent even if the move is refused.
-    if (!isQuizQuestion(current) && slideIndex >= slideCount - 2) p.navigation.bookMarkThis(moveSection);
+    if (!isQuizQuestion(current) && slideIndex >= slideCount - 2) lms.bookMarkThis(moveSection);
 
     // The swipe alert: every forward request restarts it, only a swipe raises it.
     current.sliding = swipe;
-    p.host.clearTimer(state.swipeAlertTimer);
+    host.clearTimer(state.swipeAlertTimer);
     state.swipeAlertTimer = null;
     if (swipe) {
       state.swipeAlertTimer = markRaw(
-        p.host.setTimeout(() => {
+        host.setTimeout(() => {
           state.swipeAlertTimer = null;
           if (state.currentSlide) state.currentSlide.sliding = false;
         }, state.config.swipeAlertTimeout),
@@ -146,26 +173,26 @@ export function navigationOperations(p: Player): NavigationOperations {
     }
     if (swipe && !hasNextSection) return refused({ reason: 'quizSwipe' });
 
-    if (target?.type === 'textAndAnimation' && p.isIE() === 8) target.isContentViewed = true;
+    if (target?.type === 'textAndAnimation' && utility.isIE() === 8) target.isContentViewed = true;
 
     // The content-viewed gate; an ended animation opens its slide's gate as it is passed.
     if (current.type === 'textAndAnimation') {
-      if (current.isContentViewed !== true && p.veltra.flags.currentAnimationEnded !== true) {
+      if (current.isContentViewed !== true && ctx.veltra.flags.currentAnimationEnded !== true) {
         return refused({ reason: 'notViewed', slideType: current.type });
       }
-      p.veltra.flags.currentAnimationEnded = false;
+      ctx.veltra.flags.currentAnimationEnded = false;
       current.isContentViewed = true;
     } else if (current.isContentViewed !== true) {
       return refused({ reason: 'notViewed', slideType: current.type });
     }
 
-    p.pauseVideo(sectionIndex, '_', slideIndex);
+    media.pauseVideo(sectionIndex, '_', slideIndex);
     const leavingQuestion = isQuizQuestion(current);
     if (!leavingQuestion && !hasNextSlide) {
       state.currentSection = targetSection;
       state.bg = state.showMenu ? state.defaultBg : targetSection.backgroundImageUrl;
     }
-    if (!(leavingQuestion && !hasNextSlide)) p.animations.startAnimation(...animationOf(target));
+    if (!(leavingQuestion && !hasNextSlide)) animations.startAnimation(...animationOf(target));
 
     // Completion marks: the section now current (the one entered, if any) and the slide left.
     if (state.currentSection) state.currentSection.completed = true;
@@ -173,39 +200,39 @@ export function navigationOperations(p: Player): NavigationOperations {
 
     // The move: within the section (the last question ends the quiz), or into the next section.
     if (hasNextSlide) {
-      p.animations.clearAllCanvases();
-      if (moveSection === lastSection) p.clearAnswerState();
-      if (isLastQuestion) p.finishQuiz();
+      animations.clearAllCanvases();
+      if (moveSection === lastSection) quizSteps.clearAnswerState();
+      if (isLastQuestion) quizSteps.finishQuiz();
       else goToSection(moveSection, slideIndex + 1);
     } else {
       targetSection.completed = true;
       const remembered =
-        targetSection.type === QUIZ && p.quiz.lastQuizQuestion ? (p.quiz.lastQuizQuestionId ?? 0) : 0;
+        targetSection.type === QUIZ && quiz.lastQuizQuestion ? (quiz.lastQuizQuestionId ?? 0) : 0;
       goToSection(moveSection + 1, remembered);
     }
-    p.calculateSectionIndicator();
+    progress.calculateSectionIndicator();
     return MOVED;
   };
 
   const previousSlide: Player['previousSlide'] = (isSlideEvent) => {
-    const course = loaded(p);
+    const course = loaded(state);
     if (!course) return refused({ reason: 'notLoaded' });
     const { sections } = course;
     const s = state.currentSlideId;
     const c = state.currentSectionId;
     if (isSlideEvent === true && c === sections.length - 1) return refused({ reason: 'quizSwipe' });
-    p.pauseVideo(c, '_', s);
+    media.pauseVideo(c, '_', s);
     if (s >= 1) {
-      p.animations.startAnimation(...animationOf(sections[c]?.slides[s - 1]));
+      animations.startAnimation(...animationOf(sections[c]?.slides[s - 1]));
       goToSection(c, s - 1);
       return MOVED;
     }
     if (c >= 1) {
       const previous = sections[c - 1] as Section;
       const lastSlide = previous.slides.length - 1;
-      p.animations.startAnimation(...animationOf(previous.slides[lastSlide]));
+      animations.startAnimation(...animationOf(previous.slides[lastSlide]));
       state.currentSection = previous;
-      state.bg = backwardBackground(p, previous);
+      state.bg = backwardBackground(state, previous);
       goToSection(c - 1, lastSlide);
       return MOVED;
     }
@@ -218,7 +245,7 @@ export function navigationOperations(p: Player): NavigationOperations {
   };
 
   const goToSectionFromMenu: Player['goToSectionFromMenu'] = (sectionToGo, event) => {
-    const course = loaded(p);
+    const course = loaded(state);
     if (!course) return refused({ reason: 'notLoaded' });
     if (sectionToGo.completed !== true) {
       // The menu stays open on a section that cannot be chosen yet.
@@ -231,22 +258,21 @@ export function navigationOperations(p: Player): NavigationOperations {
     const index = getSectionId(sectionToGo);
     if (index === undefined) return refused({ reason: 'unknownSection' });
     const s = state.currentSlideId;
-    p.pauseVideo(state.currentSectionId, '_', s);
+    media.pauseVideo(state.currentSectionId, '_', s);
     const section = course.sections[index] as Section;
     state.currentSection = section;
     state.bg = section.backgroundImageUrl;
     if (current.type === 'quizQuestion') {
-      p.animations.clearAllCanvases();
-      p.quiz.lastQuizQuestion = current;
-      p.quiz.lastQuizQuestionId = s;
+      animations.clearAllCanvases();
+      quiz.lastQuizQuestion = current;
+      quiz.lastQuizQuestionId = s;
       goToSection(index, 0);
     } else if (current.type === 'quizResultPage') {
-      p.animations.clearAllCanvases();
-      p.resetQuizInfo();
+      animations.clearAllCanvases();
+      quizSteps.resetQuizInfo();
       goToSection(index, 0);
     } else {
-      const target =
-        sectionToGo.type === QUIZ && p.quiz.lastQuizQuestion ? (p.quiz.lastQuizQuestionId ?? 0) : 0;
+      const target = sectionToGo.type === QUIZ && quiz.lastQuizQuestion ? (quiz.lastQuizQuestionId ?? 0) : 0;
       goToSection(index, target);
     }
     return MOVED;
@@ -256,11 +282,14 @@ export function navigationOperations(p: Player): NavigationOperations {
 }
 
 /** An embedded document's "animation ended" marks whatever slide is current at that moment. */
-export function watchAnimationEnded(p: Player): void {
+export function watchAnimationEnded(
+  veltra: Pick<Veltra, 'flags'>,
+  state: Pick<PlayerState, 'currentSlide'>,
+): void {
   watch(
-    () => p.veltra.flags.currentAnimationEnded,
+    () => veltra.flags.currentAnimationEnded,
     (ended) => {
-      if (ended === true && p.state.currentSlide) p.state.currentSlide.isContentViewed = true;
+      if (ended === true && state.currentSlide) state.currentSlide.isContentViewed = true;
     },
   );
 }

@@ -1,18 +1,35 @@
-// The one player of a run: reactive records, and every operation of every module spread into one
-// object. Modules reach each other only through this object, never through each other's internals.
+// The one player of a run, composed here from narrow modules. Each module is a factory that takes
+// the state records and the few operations of others it uses, and returns its own operations;
+// the player lists every operation by its name for the screens, embedded documents and scripts.
+//
+//   module (factory)            takes                                        uses operations of
+//   services (utility, images)  host                                         -
+//   LMS tracking (lms/)         host, isMobileApp, quiz outcome (read late)  -
+//   animation player (anim/)    host, canvasless                             -
+//   progress                    state                                        -
+//   media                       host, state, galleries                       consoleLog
+//   gauge                       host, state, gauge, quiz                     utility
+//   shell                       host, state                                  LMS tracking
+//   quiz                        host, state, quiz, gauge                     animation, gauge, navigation*, saveResult
+//   navigation                  host, state, quiz, veltra flags              animation, LMS, utility, media, quiz, progress
+//   member                      host, state, user                            navigation, shell
+//   start-up (construct)        host, veltra, state, gauge, content file     LMS, navigation, quiz, gauge, progress, images
+//
+// * The quiz and navigation call each other (a move ends the quiz, the quiz's end moves); the
+//   quiz reaches `goToSection` through a function that looks navigation up when it is called.
 import { reactive } from '@vue/reactivity';
 import type { Host } from '../host/host';
 import { createAnimationService } from '../animation/player';
 import { createNavigation } from '../lms/navigation';
-import { createGaugeState, gaugeOperations } from './gauge';
-import { mediaOperations } from './media';
-import { createUser, memberOperations } from './member';
-import { navigationOperations } from './navigation';
+import { createGauge, createGaugeState } from './gauge';
+import { createMedia } from './media';
+import { createMember, createUser } from './member';
+import { createSlideNavigation } from './navigation';
 import type { GalleryState, Player } from './player-types';
-import { progressOperations } from './progress';
-import { createQuizState, quizOperations } from './quiz';
+import { createProgress } from './progress';
+import { createQuiz, createQuizState } from './quiz';
 import { createDataService, createImageService, createUtilityService } from './services';
-import { shellOperations } from './shell';
+import { createShell } from './shell';
 import { construct, constructionState, displayedInMenu } from './startup';
 import type { Veltra } from './state';
 
@@ -28,44 +45,105 @@ function logLine(message: unknown): string {
 
 export function createPlayer(host: Host, veltra: Veltra): Player {
   const config = veltra.config;
+  const state = reactive(constructionState(config, { width: 0, height: 0 }));
+  const quiz = reactive(createQuizState());
+  const gauge = reactive(createGaugeState());
+  const user = reactive(createUser());
+  const galleries = reactive<Record<string, GalleryState>>({});
+  const consoleLog = (message: unknown) => host.log(logLine(message));
+
   const utility = createUtilityService(host);
   const images = createImageService(host);
+  const lms = createNavigation(host, config.isMobileApp, {
+    // Read when the quiz ends, while the quiz section is still the current one.
+    quizOutcome: () => ({ quizScore: quiz.quizScore, passPercent: state.currentSection?.passPercent }),
+  });
+  const legacyVersion = utility.isIE();
+  // Hosts of version 8 or older cannot draw on a canvas.
+  const animations = createAnimationService(host, {
+    canvasless: legacyVersion !== false && legacyVersion <= 8,
+  });
 
-  const p = {
+  const progress = createProgress({ state });
+  const media = createMedia({ host, state, galleries, consoleLog });
+  const gaugeOps = createGauge({ host, state, gauge, quiz, isIE: utility.isIE });
+  const shell = createShell({ host, state, lms });
+  const saveResult: Player['saveResult'] = (result) =>
+    config.isMobileApp ? member.reportResult(result) : lms.saveResult(result);
+  const quizOps = createQuiz({
+    host,
+    state,
+    quiz,
+    gauge,
+    animations,
+    isIE: utility.isIE,
+    gaugeOps,
+    goToSection: (sectionId, slideId) => navigation.goToSection(sectionId, slideId),
+    saveResult,
+    consoleLog,
+  });
+  const navigation = createSlideNavigation({
+    host,
+    state,
+    quiz,
+    veltra,
+    animations,
+    lms,
+    utility,
+    media,
+    quizSteps: quizOps,
+    progress,
+  });
+  const member = createMember({
+    host,
+    state,
+    user,
+    consoleLog,
+    nextSlide: navigation.nextSlide,
+    slideUpMenu: shell.slideUpMenu,
+  });
+
+  const ready = construct({
     host,
     veltra,
-    state: reactive(constructionState(config, { width: 0, height: 0 })),
-    quiz: reactive(createQuizState()),
-    gauge: reactive(createGaugeState()),
-    user: reactive(createUser()),
-    galleries: reactive({} as Record<string, GalleryState>),
-    navigation: createNavigation(host, config.isMobileApp, {
-      // Read when the quiz ends, while the quiz section is still the current one.
-      quizOutcome: () => ({ quizScore: p.quiz.quizScore, passPercent: p.state.currentSection?.passPercent }),
-    }),
-    animations: createAnimationService(host),
-    ready: Promise.resolve(),
-    isMobileView: utility.isMobileView,
-    isIE: utility.isIE,
-    consoleLog: (message: unknown) => host.log(logLine(message)),
+    state,
+    gauge,
+    lms,
+    data: createDataService(host),
+    consoleLog,
+    ops: {
+      ...navigation,
+      ...progress,
+      randomizeQuizes: quizOps.randomizeQuizes,
+      findAnimationSizes: gaugeOps.findAnimationSizes,
+      displayedInMenu,
+      preloadImages: images.preloadImages,
+    },
+  });
+
+  return {
+    host,
+    veltra,
+    state,
+    quiz,
+    gauge,
+    user,
+    galleries,
+    navigation: lms,
+    animations,
+    ready,
+    ...utility,
+    consoleLog,
     displayedInMenu,
     preloadImages: images.preloadImages,
-  } as unknown as Player & { ready: Promise<void> };
-
-  const member = memberOperations(p);
-  Object.assign(
-    p,
-    navigationOperations(p),
-    progressOperations(p),
-    quizOperations(p),
-    gaugeOperations(p),
-    shellOperations(p),
-    mediaOperations(p),
-    member,
-  );
-  p.saveResult = (result) =>
-    config.isMobileApp ? member.reportResult(result) : p.navigation.saveResult(result);
-
-  p.ready = construct(p, createDataService(host));
-  return p;
+    ...navigation,
+    ...progress,
+    ...quizOps,
+    ...gaugeOps,
+    saveResult,
+    authenticateUser: member.authenticateUser,
+    setEmail: member.setEmail,
+    ...shell,
+    ...media,
+  };
 }

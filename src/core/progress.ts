@@ -1,34 +1,44 @@
 // Completion marks, the progress percentage and the Saved position.
-import type { KeyValueStorage } from '../host/host';
+import type { Host, KeyValueStorage } from '../host/host';
 import type { Player } from './player-types';
-import type { SavedPosition } from './state';
+import type { PlayerState, SavedPosition } from './state';
 
 export type ProgressOperations = Pick<Player, 'setSlidesWithSectionIndicator' | 'calculateSectionIndicator'>;
 
-export function progressOperations(p: Player): ProgressOperations {
+export interface ProgressContext {
+  state: Pick<PlayerState, 'sections' | 'slidesWithSectionIndicator' | 'sectionIndicator'>;
+}
+
+export function createProgress({ state }: ProgressContext): ProgressOperations {
   return {
     setSlidesWithSectionIndicator() {
       // Presence of the key, not its value, makes a progress slide.
-      p.state.slidesWithSectionIndicator = (p.state.sections ?? []).flatMap((section) =>
+      state.slidesWithSectionIndicator = (state.sections ?? []).flatMap((section) =>
         section.slides.filter((slide) => 'completed' in slide),
       );
     },
     calculateSectionIndicator() {
-      const list = p.state.slidesWithSectionIndicator;
+      const list = state.slidesWithSectionIndicator;
       // A course without progress slides has no percentage to show; dividing would give "NaN%".
       if (list.length === 0) {
-        p.state.sectionIndicator = '';
+        state.sectionIndicator = '';
         return;
       }
       const done = list.filter((slide) => slide.completed === true).length;
       // Divide first, then scale: 29 of 50 gives 57, as the learner has always seen it.
-      p.state.sectionIndicator = `${Math.trunc((done / list.length) * 100)}%`;
+      state.sectionIndicator = `${Math.trunc((done / list.length) * 100)}%`;
     },
   };
 }
 
+/** What the Saved position is kept with: the host's storage and the course's own key. */
+export interface SavedPositionContext {
+  host: Pick<Host, 'storage'>;
+  state: Pick<PlayerState, 'localStorageId'>;
+}
+
 /** The host's storage, or null when it is not supported or refuses access. */
-export function storageOf(p: Player): KeyValueStorage | null {
+export function storageOf(p: Pick<SavedPositionContext, 'host'>): KeyValueStorage | null {
   try {
     return p.host.storage();
   } catch {
@@ -36,14 +46,14 @@ export function storageOf(p: Player): KeyValueStorage | null {
   }
 }
 
-function storageKey(p: Player): string | null {
+function storageKey(p: SavedPositionContext): string | null {
   const key = p.state.localStorageId;
   // Without a key of its own the course would share, or clobber, another course's record.
   return typeof key === 'string' && key !== '' ? key : null;
 }
 
 /** Replaces the stored record; a store the host rejects goes unnoticed. */
-export function storePosition(p: Player, position: SavedPosition): void {
+export function storePosition(p: SavedPositionContext, position: SavedPosition): void {
   const storage = storageOf(p);
   const key = storageKey(p);
   if (!storage || key === null) return;
@@ -65,7 +75,7 @@ export function isSavedPosition(value: unknown): value is SavedPosition {
 }
 
 /** The stored record, or null when there is none, it cannot be read, or it has the wrong shape. */
-export function readPosition(p: Player): SavedPosition | null {
+export function readPosition(p: SavedPositionContext): SavedPosition | null {
   const storage = storageOf(p);
   const key = storageKey(p);
   if (!storage || key === null) return null;

@@ -2,11 +2,16 @@
 // operations the engine calls, with a navigation that behaves like the real one where the quiz
 // relies on it (position, `pass`/`canH` reset on every move).
 import { vi } from 'vitest';
-import type { Player } from './player-types';
-import type { PlayerState } from './state';
+import type { Mock } from 'vitest';
+import type { GaugeState } from './player-types';
+import type { PlayerState, QuizState } from './state';
 import type { QuizQuestionSlide, Section, Slide } from './course';
-import { createQuizState, quizOperations } from './quiz';
-import { createGaugeState, gaugeOperations } from './gauge';
+import { settings } from './fixtures';
+import { createQuiz, createQuizState } from './quiz';
+import type { QuizOperations } from './quiz';
+import { createGauge, createGaugeState } from './gauge';
+import type { GaugeOperations } from './gauge';
+import { constructionState } from './startup';
 
 export function question(n: number, optionCount = 4): QuizQuestionSlide {
   const options = Array.from({ length: optionCount }, (_, i) => ({
@@ -36,6 +41,15 @@ export interface FakeOptions {
   random?: () => number;
 }
 
+/** The quiz and gauge on their own, with the neighbours they call. */
+export interface QuizStandIn extends QuizOperations, GaugeOperations {
+  state: PlayerState;
+  quiz: QuizState;
+  gauge: GaugeState;
+  animations: { startAnimation: Mock; clearAllCanvases: Mock };
+  goToSection(sectionId: number, slideId: number): void;
+}
+
 export function fakePlayer(options: FakeOptions = {}) {
   const sections: Section[] = [
     { name: 'Intro', type: '', slides: [{ type: 'textOnly' }] },
@@ -48,36 +62,51 @@ export function fakePlayer(options: FakeOptions = {}) {
   const consoleLog = vi.fn();
   const elementHeight = vi.fn((_selector: string) => panelHeight.value);
   const state = {
+    ...constructionState(settings(), { width: 1024, height: 768 }),
     sections,
     currentSectionId: 1,
     currentSlideId: 0,
     currentSection: sections[1],
     currentSlide: sections[1]?.slides[0],
-    pass: false,
-    canH: 0,
-  } as Partial<PlayerState> as PlayerState;
-  const p = {
+  };
+  const quizState = createQuizState();
+  const gauge = createGaugeState();
+  const host = { random: options.random ?? Math.random, elementHeight };
+  const animations = { startAnimation, clearAllCanvases };
+  const isIE = () => options.ie ?? false;
+  const goToSection = (sectionId: number, slideId: number) => {
+    clearAllCanvases();
+    state.pass = false;
+    state.canH = 0;
+    const section = sections[sectionId] ?? sections[0];
+    state.currentSectionId = section === sections[sectionId] ? sectionId : 0;
+    state.currentSection = section;
+    const slide = section?.slides[slideId];
+    state.currentSlideId = slide ? slideId : 0;
+    state.currentSlide = slide ?? section?.slides[0];
+  };
+  const gaugeOps = createGauge({ state, gauge, quiz: quizState, host, isIE });
+  const quizOps = createQuiz({
     state,
-    quiz: createQuizState(),
-    gauge: createGaugeState(),
-    host: { random: options.random ?? Math.random, elementHeight },
-    animations: { startAnimation, clearAllCanvases },
-    isIE: () => options.ie ?? false,
-    consoleLog,
+    quiz: quizState,
+    gauge,
+    host,
+    animations,
+    isIE,
+    gaugeOps,
+    goToSection,
     saveResult,
-    goToSection(sectionId: number, slideId: number) {
-      clearAllCanvases();
-      state.pass = false;
-      state.canH = 0;
-      const section = sections[sectionId] ?? sections[0];
-      state.currentSectionId = section === sections[sectionId] ? sectionId : 0;
-      state.currentSection = section;
-      const slide = section?.slides[slideId];
-      state.currentSlideId = slide ? slideId : 0;
-      state.currentSlide = slide ?? section?.slides[0];
-    },
-  } as unknown as Player;
-  Object.assign(p, quizOperations(p), gaugeOperations(p));
+    consoleLog,
+  });
+  const p: QuizStandIn = {
+    state,
+    quiz: quizState,
+    gauge,
+    animations,
+    goToSection,
+    ...quizOps,
+    ...gaugeOps,
+  };
   const quiz = sections[1] as Section;
   return {
     p,
@@ -93,7 +122,7 @@ export function fakePlayer(options: FakeOptions = {}) {
 }
 
 /** Answers the current question (right or wrong) and moves on like the next button does. */
-export function answer(p: Player, right: boolean) {
+export function answer(p: QuizStandIn, right: boolean) {
   const slide = p.state.currentSlide as QuizQuestionSlide;
   const options = slide.options ?? [];
   const index = options.findIndex((o) => (o.text === slide.correctAnswer) === right);
@@ -101,7 +130,7 @@ export function answer(p: Player, right: boolean) {
   p.submitAnswer();
 }
 
-export function next(p: Player) {
+export function next(p: QuizStandIn) {
   const sections = p.state.sections ?? [];
   const quiz = sections[sections.length - 1] as Section;
   p.animations.clearAllCanvases();
@@ -111,7 +140,7 @@ export function next(p: Player) {
 }
 
 /** Runs the whole quiz with the first `correct` questions right and the rest wrong. */
-export function runQuiz(p: Player, correct: number) {
+export function runQuiz(p: QuizStandIn, correct: number) {
   const sections = p.state.sections ?? [];
   const quiz = sections[sections.length - 1] as Section;
   const count = quiz.slides.length - 1;

@@ -1,8 +1,11 @@
 // The quiz engine: the draw at start-up, the choice on the current question, scoring, the
 // evaluation after the last question and the reset for a review or a retake. All state lives in
-// `p.quiz` (plus `pass`/`canH` in `p.state`, which navigation also resets on every move).
-import type { Player } from './player-types';
-import type { QuizState } from './state';
+// the quiz record (plus `pass`/`canH` of the player state, which every move also resets).
+import type { AnimationService } from '../animation/player';
+import type { Host } from '../host/host';
+import type { GaugeOperations } from './gauge';
+import type { GaugeState, Player } from './player-types';
+import type { PlayerState, QuizState } from './state';
 import { QUIZ } from './course';
 import { MOVED, refused } from './move-outcome';
 import type { CourseTexts, QuizQuestionSlide, Section, Slide } from './course';
@@ -81,27 +84,42 @@ export type QuizOperations = Pick<
   | 'goToSectionFromQuiz'
 >;
 
-export function quizOperations(p: Player): QuizOperations {
+/** What the quiz engine works on; `goToSection` and `saveResult` belong to other modules. */
+export interface QuizContext {
+  state: Pick<PlayerState, 'sections' | 'currentSlide' | 'currentSlideId' | 'pass' | 'canH'>;
+  quiz: QuizState;
+  gauge: Pick<GaugeState, 'animationHeight'>;
+  host: Pick<Host, 'random'>;
+  animations: AnimationService;
+  isIE: () => number | false;
+  gaugeOps: GaugeOperations;
+  goToSection: Player['goToSection'];
+  saveResult: Player['saveResult'];
+  consoleLog: Player['consoleLog'];
+}
+
+export function createQuiz(ctx: QuizContext): QuizOperations {
+  const { state, quiz, gauge, host, animations, gaugeOps } = ctx;
   const quizSection = (): Section | undefined => {
-    const sections = p.state.sections ?? [];
+    const sections = state.sections ?? [];
     return sections[sections.length - 1];
   };
   const questionTotal = (): number => Math.max(0, (quizSection()?.slides.length ?? 0) - 1);
   const currentQuestion = (): QuizQuestionSlide | undefined => {
-    const slide: Slide | undefined = p.state.currentSlide;
+    const slide: Slide | undefined = state.currentSlide;
     return slide?.type === 'quizQuestion' ? slide : undefined;
   };
   const questionIndex = (slide: Slide): number => {
     const index = quizSection()?.slides.indexOf(slide) ?? -1;
-    return index >= 0 ? index : p.state.currentSlideId;
+    return index >= 0 ? index : state.currentSlideId;
   };
   const unselect = () => {
-    if (p.quiz.selectedAnswer) p.quiz.selectedAnswer.isSelected = false;
-    p.quiz.selectedAnswer = null;
+    if (quiz.selectedAnswer) quiz.selectedAnswer.isSelected = false;
+    quiz.selectedAnswer = null;
   };
   const refreshHideAnimations = () => {
-    p.quiz.hideAnimations = quizSection()?.hideAnimations === true;
-    p.quiz.hideAnimationsClass = p.quiz.hideAnimations ? HIDE_ANIMATIONS_CLASS : '';
+    quiz.hideAnimations = quizSection()?.hideAnimations === true;
+    quiz.hideAnimationsClass = quiz.hideAnimations ? HIDE_ANIMATIONS_CLASS : '';
   };
 
   const ops: QuizOperations = {
@@ -115,7 +133,7 @@ export function quizOperations(p: Player): QuizOperations {
       const total = questionCount(quizQuestion?.total);
       const questions = section.slides.slice(0, -1);
       const result = section.slides[section.slides.length - 1] as Slide;
-      shuffleInPlace(questions, () => p.host.random());
+      shuffleInPlace(questions, () => host.random());
       section.slides = [...questions.slice(0, total), result];
       return sections;
     },
@@ -124,86 +142,86 @@ export function quizOperations(p: Player): QuizOperations {
       const option = currentQuestion()?.options?.[optionId];
       if (!option) return;
       unselect();
-      p.quiz.selectedAnswer = option;
+      quiz.selectedAnswer = option;
       option.isSelected = true;
     },
 
     submitAnswer() {
-      const selected = p.quiz.selectedAnswer;
+      const selected = quiz.selectedAnswer;
       const slide = currentQuestion();
       // A second submission of the same question would count it twice.
-      if (!selected || !slide || p.quiz.answerIsSubmitted) return;
-      p.quiz.answerIsSubmitted = true;
+      if (!selected || !slide || quiz.answerIsSubmitted) return;
+      quiz.answerIsSubmitted = true;
       slide.isContentViewed = true;
       const correct = selected.text === slide.correctAnswer;
-      p.quiz.submittedAnswerIsCorrect = correct;
+      quiz.submittedAnswerIsCorrect = correct;
       refreshHideAnimations();
-      if (correct) p.quiz.numberOfCorrectAnswers += 1;
-      else p.quiz.questionsWithIncorrectAnswers.push(slide);
-      if (!p.quiz.hideAnimations && p.isIE() !== 8) {
-        p.animations.startAnimation(
+      if (correct) quiz.numberOfCorrectAnswers += 1;
+      else quiz.questionsWithIncorrectAnswers.push(slide);
+      if (!quiz.hideAnimations && ctx.isIE() !== 8) {
+        animations.startAnimation(
           `questionAnimation-${questionIndex(slide)}`,
           correct ? 'rightAnswer' : 'wrongAnswer',
         );
       }
-      p.quiz.quizScore = scorePercent(p.quiz.numberOfCorrectAnswers, questionTotal());
-      if (!p.gauge.animationHeight) p.findAnimationSizes();
-      p.setBarrier(p.quiz.numberOfCorrectAnswers);
+      quiz.quizScore = scorePercent(quiz.numberOfCorrectAnswers, questionTotal());
+      if (!gauge.animationHeight) gaugeOps.findAnimationSizes();
+      gaugeOps.setBarrier(quiz.numberOfCorrectAnswers);
     },
 
     clearAnswerState() {
-      p.animations.clearAllCanvases();
+      animations.clearAllCanvases();
       unselect();
-      p.quiz.answerIsSubmitted = false;
-      p.state.canH = 0;
+      quiz.answerIsSubmitted = false;
+      state.canH = 0;
     },
 
     finishQuiz() {
-      const sections = p.state.sections ?? [];
+      const sections = state.sections ?? [];
       const section = quizSection();
       if (!section) return;
       section.completed = true;
-      const score = p.quiz.quizScore ?? 0;
+      const score = quiz.quizScore ?? 0;
       const mark = passMark(section);
-      p.quiz.quizPassed = score >= mark;
-      p.quiz.quizPerfect = score === 100;
+      quiz.quizPassed = score >= mark;
+      quiz.quizPerfect = score === 100;
       // A report that fails must not keep the learner from the result.
       try {
-        p.saveResult(p.quiz.quizPassed ? 'success' : 'fail');
+        ctx.saveResult(quiz.quizPassed ? 'success' : 'fail');
       } catch (error) {
-        p.consoleLog(error);
+        ctx.consoleLog(error);
       }
       // The move resets `pass` and `canH`, so the result flags are written after it.
-      p.goToSection(sections.length - 1, section.slides.length - 1);
+      ctx.goToSection(sections.length - 1, section.slides.length - 1);
       const name = resultAnimation(score, mark);
-      p.animations.startAnimation(`quizResultPageAnimation-${name}`, name);
-      p.consoleLog(`quizAnimationType: ${name}`);
+      animations.startAnimation(`quizResultPageAnimation-${name}`, name);
+      ctx.consoleLog(`quizAnimationType: ${name}`);
       if (name === 'quizFail') {
-        p.state.pass = false;
-        p.quiz.passPerfect = false;
-        p.state.canH = FAIL_CANVAS_HEIGHT;
+        state.pass = false;
+        quiz.passPerfect = false;
+        state.canH = FAIL_CANVAS_HEIGHT;
       } else if (name === 'quizPass') {
-        p.state.pass = true;
-        p.quiz.passPerfect = false;
+        state.pass = true;
+        quiz.passPerfect = false;
       } else {
-        p.quiz.passPerfect = true;
-        p.state.canH = 0;
+        quiz.passPerfect = true;
+        state.canH = 0;
       }
     },
 
     resetQuizInfo() {
-      p.quiz.quizScore = 0;
-      p.quiz.questionsWithIncorrectAnswers = [];
-      p.quiz.numberOfCorrectAnswers = 0;
-      if (p.gauge.animationHeight !== undefined) p.setBarrier(0);
-      p.quiz.lastQuizQuestion = null;
+      quiz.quizScore = 0;
+      quiz.questionsWithIncorrectAnswers = [];
+      quiz.numberOfCorrectAnswers = 0;
+      if (gauge.animationHeight !== undefined) gaugeOps.setBarrier(0);
+      quiz.lastQuizQuestion = null;
     },
 
     goToSectionFromQuiz(sectionId) {
-      p.animations.clearAllCanvases();
-      p.resetQuizInfo();
-      p.goToSection(sectionId, 0);
-      return p.state.sections?.length ? MOVED : refused({ reason: 'notLoaded' });
+      animations.clearAllCanvases();
+      ops.resetQuizInfo();
+      ctx.goToSection(sectionId, 0);
+      return state.sections?.length ? MOVED : refused({ reason: 'notLoaded' });
     },
   };
   return ops;

@@ -11,7 +11,7 @@ export interface DataService {
   getData(): Promise<unknown>;
 }
 
-export function createDataService(host: Host): DataService {
+export function createDataService(host: Pick<Host, 'readText'>): DataService {
   return {
     async getData() {
       return JSON.parse(await host.readText(CONTENT_PATH)) as unknown;
@@ -30,7 +30,7 @@ export interface ImageService {
   preloadImages(sections: Section[]): void;
 }
 
-export function createImageService(host: Host): ImageService {
+export function createImageService(host: Pick<Host, 'preloadImage'>): ImageService {
   // Every course path is fetched at most once per run.
   const requested = new Set<string>();
   const once = (path: unknown): void => {
@@ -57,7 +57,7 @@ export interface UtilityService {
   isIE(): number | false;
 }
 
-export function createUtilityService(host: Host): UtilityService {
+export function createUtilityService(host: Pick<Host, 'innerWidth' | 'userAgent'>): UtilityService {
   return {
     isMobileView: () => host.innerWidth() <= 600,
     isIE() {

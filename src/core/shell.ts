@@ -1,6 +1,9 @@
 // Operations of the shell that need no DOM: the section menu, the swipe alert, slide frame margins,
 // ending the course and the title toggles. The screens animate whatever these flags say.
+import type { Host } from '../host/host';
+import type { Navigation } from '../lms/navigation';
 import type { Player } from './player-types';
+import type { PlayerState } from './state';
 import type { Slide } from './course';
 
 export type ShellOperations = Pick<
@@ -22,7 +25,16 @@ export function slideBodyName(sectionId: number, slideId: number): string {
 /** The flag flips a little after the 250 ms slide has ended, so the arrow turns once it is still. */
 export const TOGGLE_FLAG_DELAY_MS = 300;
 
-export function shellOperations(p: Player): ShellOperations {
+export interface ShellContext {
+  state: Pick<
+    PlayerState,
+    'config' | 'showMenu' | 'swipeAlertTimer' | 'openBodies' | 'currentSlide' | 'closed'
+  >;
+  host: Pick<Host, 'setTimeout' | 'clearTimer' | 'exitApp' | 'closeWindow' | 'closeTopWindow'>;
+  lms: Pick<Navigation, 'LMS' | 'finish'>;
+}
+
+export function createShell({ state, host, lms }: ShellContext): ShellOperations {
   /**
    * Opens or closes the toggled element at once and flips `isOpened` later; the direction is
    * taken from the flag at the tap, so two quick taps act the same way.
@@ -31,28 +43,28 @@ export function shellOperations(p: Player): ShellOperations {
     const name = slideBodyName(sectionId, slideId);
     const flagged = slide as Slide & { isOpened?: boolean };
     const open = flagged.isOpened !== true;
-    p.state.openBodies ??= {};
-    p.state.openBodies[name] = open;
-    p.host.setTimeout(() => {
+    state.openBodies ??= {};
+    state.openBodies[name] = open;
+    host.setTimeout(() => {
       flagged.isOpened = open;
     }, TOGGLE_FLAG_DELAY_MS);
   }
 
   return {
     slideDownMenu(event) {
-      if (p.state.showMenu) return;
+      if (state.showMenu) return;
       // Keep this tap from reaching the screen, which would close the menu again at once.
       event?.stopPropagation();
-      p.state.showMenu = true;
+      state.showMenu = true;
     },
 
     slideUpMenu() {
-      p.state.showMenu = false;
+      state.showMenu = false;
     },
 
     clearSwipeAlert(slide) {
-      p.host.clearTimer(p.state.swipeAlertTimer);
-      p.state.swipeAlertTimer = null;
+      host.clearTimer(state.swipeAlertTimer);
+      state.swipeAlertTimer = null;
       slide.sliding = false;
     },
 
@@ -64,17 +76,17 @@ export function shellOperations(p: Player): ShellOperations {
     closeApp() {
       // A window that really closes never shows the flag; one that stays open (a browser, a frame
       // of an LMS, a window the course did not open) shows the closed screen, not a live course.
-      if (p.state.config.isMobileApp) {
-        p.host.exitApp();
-        p.state.closed = true;
+      if (state.config.isMobileApp) {
+        host.exitApp();
+        state.closed = true;
         return;
       }
-      if (p.navigation.LMS.IsAvailable) p.navigation.finish();
-      p.state.closed = true;
-      p.host.closeWindow();
-      p.host.closeTopWindow();
+      if (lms.LMS.IsAvailable) lms.finish();
+      state.closed = true;
+      host.closeWindow();
+      host.closeTopWindow();
       try {
-        p.host.closeWindow();
+        host.closeWindow();
       } catch {
         // The host may refuse a second close; the closed screen stays.
       }
@@ -82,7 +94,7 @@ export function shellOperations(p: Player): ShellOperations {
 
     toggleTextAndImageSlide(sectionId, slideId, slide) {
       toggle(sectionId, slideId, slide);
-      const current = p.state.currentSlide;
+      const current = state.currentSlide;
       // Animation and gallery slides are marked viewed only by their own rules.
       if (current && current.type !== 'textAndAnimation' && current.type !== 'slide_imageGallery') {
         current.isContentViewed = true;
@@ -91,7 +103,7 @@ export function shellOperations(p: Player): ShellOperations {
 
     toggleTabbedSlide(sectionId, slideId, slide) {
       toggle(sectionId, slideId, slide);
-      if (p.state.currentSlide) p.state.currentSlide.isContentViewed = true;
+      if (state.currentSlide) state.currentSlide.isContentViewed = true;
     },
   };
 }

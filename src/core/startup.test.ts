@@ -350,7 +350,9 @@ describe('construction', () => {
     const host = createMemoryHost({ content: shipped() });
     const p = createPlayer(host, makeVeltra());
     await p.ready;
-    const sizes = vi.spyOn(p, 'findAnimationSizes');
+    // The gauge measures the question on screen; each measurement reads the panel's height.
+    p.goToSection((p.state.sections?.length ?? 1) - 1, 0);
+    const sizes = vi.spyOn(host, 'elementHeight');
     host.resize(800, 600);
     host.advance(60);
     host.resize(700, 600);

@@ -2,8 +2,10 @@
 // arrived, and the resume from the Saved position (which a non-zero LMS bookmark overrides).
 import { isReactive, reactive } from '@vue/reactivity';
 import type { Course, CourseTexts, Section } from './course';
-import type { Player } from './player-types';
-import type { PlayerState, Settings } from './state';
+import type { Host } from '../host/host';
+import type { Navigation } from '../lms/navigation';
+import type { GaugeState, Player } from './player-types';
+import type { PlayerState, Settings, Veltra } from './state';
 import { watchAnimationEnded } from './navigation';
 import { readPosition, storageOf, storePosition } from './progress';
 import type { DataService } from './services';
@@ -57,57 +59,80 @@ function checkSections(value: unknown): Section[] {
   return value as Section[];
 }
 
+/** What start-up works on, and the operations of other modules that it runs. */
+export interface StartupContext {
+  host: Pick<Host, 'viewportSize' | 'onResize' | 'setTimeout' | 'clearTimer' | 'storage'>;
+  veltra: Veltra;
+  state: PlayerState;
+  gauge: Pick<GaugeState, 'redLineStyle'>;
+  lms: Pick<Navigation, 'LMS'>;
+  data: DataService;
+  consoleLog: Player['consoleLog'];
+  ops: Pick<
+    Player,
+    | 'nextSlide'
+    | 'previousSlide'
+    | 'goToSection'
+    | 'findAnimationSizes'
+    | 'randomizeQuizes'
+    | 'displayedInMenu'
+    | 'preloadImages'
+    | 'setSlidesWithSectionIndicator'
+    | 'calculateSectionIndicator'
+  >;
+}
+
 /** Construction after the Settings have been taken (step 1 is the caller's). */
-export function construct(p: Player, data: DataService): Promise<void> {
-  const { host, veltra } = p;
+export function construct(ctx: StartupContext): Promise<void> {
+  const { host, veltra, ops } = ctx;
   try {
-    p.navigation.LMS.Init();
+    ctx.lms.LMS.Init();
   } catch (error) {
-    p.consoleLog(error);
+    ctx.consoleLog(error);
   }
 
   // Embedded documents call these hooks; nothing they trigger may escape into the document.
   // The outcome is for the page (which announces refusals); a document may ignore it.
-  veltra.moveNext = () => guarded(p, () => p.nextSlide(p.state.currentSlide, '', true));
-  veltra.movePrevious = () => guarded(p, () => p.previousSlide(true));
+  veltra.moveNext = () => guarded(ctx, () => ops.nextSlide(ctx.state.currentSlide, '', true));
+  veltra.movePrevious = () => guarded(ctx, () => ops.previousSlide(true));
 
-  Object.assign(p.state, constructionState(veltra.config, host.viewportSize()));
+  Object.assign(ctx.state, constructionState(veltra.config, host.viewportSize()));
 
   let resizeTimer: ReturnType<typeof host.setTimeout> | null = null;
   host.onResize(() => {
     host.clearTimer(resizeTimer);
     resizeTimer = host.setTimeout(() => {
       resizeTimer = null;
-      guarded(p, () => p.findAnimationSizes());
+      guarded(ctx, () => ops.findAnimationSizes());
     }, 100);
   });
 
-  const { viewportWidth: width, viewportHeight: height } = p.state;
-  if (width < 640 || (width < 769 && height > width)) p.gauge.redLineStyle = 0.56 * width;
+  const { viewportWidth: width, viewportHeight: height } = ctx.state;
+  if (width < 640 || (width < 769 && height > width)) ctx.gauge.redLineStyle = 0.56 * width;
 
-  const ready = data.getData().then(
-    (doc) => runStartup(p, doc),
-    (error: unknown) => fail(p, error),
+  const ready = ctx.data.getData().then(
+    (doc) => runStartup(ctx, doc),
+    (error: unknown) => fail(ctx, error),
   );
 
   // The flag must be reactive for the watcher to see an embedded document's write.
   if (!isReactive(veltra.flags)) veltra.flags = reactive(veltra.flags);
-  watchAnimationEnded(p);
-  return ready.catch((error: unknown) => fail(p, error));
+  watchAnimationEnded(veltra, ctx.state);
+  return ready.catch((error: unknown) => fail(ctx, error));
 }
 
-function guarded<T>(p: Player, action: () => T): T | undefined {
+function guarded<T>(ctx: Pick<StartupContext, 'consoleLog'>, action: () => T): T | undefined {
   try {
     return action();
   } catch (error) {
-    p.consoleLog(error);
+    ctx.consoleLog(error);
     return undefined;
   }
 }
 
-function fail(p: Player, error: unknown): void {
-  p.consoleLog(error);
-  const { state } = p;
+function fail(ctx: Pick<StartupContext, 'consoleLog' | 'state'>, error: unknown): void {
+  ctx.consoleLog(error);
+  const { state } = ctx;
   state.phase = 'failed';
   // An empty player: nothing is shown and every move finds no course.
   delete state.sections;
@@ -120,30 +145,30 @@ function fail(p: Player, error: unknown): void {
   state.sectionIndicator = '';
 }
 
-export function runStartup(p: Player, doc: unknown): void {
+export function runStartup(ctx: StartupContext, doc: unknown): void {
   try {
-    startupSequence(p, doc);
-    p.state.phase = 'ready';
+    startupSequence(ctx, doc);
+    ctx.state.phase = 'ready';
   } catch (error) {
-    fail(p, error);
+    fail(ctx, error);
   }
 }
 
-function startupSequence(p: Player, doc: unknown): void {
-  const { state } = p;
+function startupSequence(ctx: StartupContext, doc: unknown): void {
+  const { state } = ctx;
   if (!isRecord(doc) || !isRecord(doc.text)) throw new StartupFailure('the content file has no text');
   const file = doc as Partial<Course> & Record<string, unknown>;
   state.text = file.text as CourseTexts;
   state.defaultBg =
     typeof file.defaultBg === 'string' && file.defaultBg !== '' ? file.defaultBg : state.config.defaultBg;
 
-  const drawn = p.randomizeQuizes(checkSections(file.sections), state.text.quizQuestion);
+  const drawn = ctx.ops.randomizeQuizes(checkSections(file.sections), state.text.quizQuestion);
   state.sections = checkSections(drawn);
   if (typeof file.swipeAlertImage === 'string') state.swipeAlertImage = file.swipeAlertImage;
   if (typeof file.localStorageId === 'string') state.localStorageId = file.localStorageId;
   // From here on every record is read through the reactive state, so each write is seen on screen.
   const sections = state.sections;
-  state.menuSections = p.displayedInMenu(sections);
+  state.menuSections = ctx.ops.displayedInMenu(sections);
 
   const first = sections[0] as Section;
   state.currentSection = first;
@@ -162,22 +187,22 @@ function startupSequence(p: Player, doc: unknown): void {
         if (slide.type === 'textAndImageOutside') slide.isContentViewed = true;
     }
   }
-  p.setSlidesWithSectionIndicator();
-  p.preloadImages(sections);
-  resume(p);
+  ctx.ops.setSlidesWithSectionIndicator();
+  ctx.ops.preloadImages(sections);
+  resume(ctx);
 }
 
-export function resume(p: Player): void {
-  const { state } = p;
+export function resume(ctx: StartupContext): void {
+  const { state } = ctx;
   const sections = state.sections;
-  if (!sections || !storageOf(p)) return;
+  if (!sections || !storageOf(ctx)) return;
 
-  const lms = p.navigation.LMS;
+  const lms = ctx.lms.LMS;
   const bookmark = Number(lms.BookMark);
   if (lms.IsAvailable && bookmark !== 0 && !Number.isNaN(bookmark)) {
-    storePosition(p, { currentSlideId: 0, currentSectionId: bookmark, isResultPage: false });
+    storePosition(ctx, { currentSlideId: 0, currentSectionId: bookmark, isResultPage: false });
   }
-  const saved = readPosition(p);
+  const saved = readPosition(ctx);
   if (!saved) return;
 
   const sectionId = sections[saved.currentSectionId] ? saved.currentSectionId : 0;
@@ -201,10 +226,10 @@ export function resume(p: Player): void {
 
   if (saved.isResultPage) {
     const quizIndex = sections.length - 1;
-    p.consoleLog(quizIndex);
-    p.goToSection(quizIndex, 0);
+    ctx.consoleLog(quizIndex);
+    ctx.ops.goToSection(quizIndex, 0);
   } else {
-    p.goToSection(sectionId, slideId);
+    ctx.ops.goToSection(sectionId, slideId);
   }
-  p.calculateSectionIndicator();
+  ctx.ops.calculateSectionIndicator();
 }

@@ -74,7 +74,10 @@ function isApi(value: unknown): value is LMSApi {
   return (typeof value === 'object' || typeof value === 'function') && value !== null;
 }
 
-export function createApiWrapper(host: Host, options: ApiWrapperOptions = {}): ApiWrapper {
+/** What the adapter needs of its host: the window tree to search, alerts for tracing, the log. */
+export type LmsHost = Pick<Host, 'lmsWindow' | 'alert' | 'log'>;
+
+export function createApiWrapper(host: LmsHost, options: ApiWrapperOptions = {}): ApiWrapper {
   const debugMode = options.debugMode === true;
   const _Debug = options._Debug === true;
   let apiHandle: LMSApi | null = null;

@@ -4,7 +4,7 @@
 // All LMS access goes through the adapter.
 import type { Host } from '../host/host';
 import { createApiWrapper } from './apiWrapper';
-import type { ApiWrapper, ApiWrapperOptions } from './apiWrapper';
+import type { ApiWrapper, ApiWrapperOptions, LmsHost } from './apiWrapper';
 import { GetTime } from './utils';
 import {
   SUSPEND_DATA_MAX,
@@ -79,8 +79,11 @@ function parseBookmark(part: string | undefined): number {
   return /^\+?\d+$/.test(trimmed) ? Number(trimmed) : 0;
 }
 
+/** What tracking needs of its host: the adapter's needs and the clock for the session time. */
+export type TrackingHost = LmsHost & Pick<Host, 'now'>;
+
 export function createNavigation(
-  host: Host,
+  host: TrackingHost,
   isMobileApp: boolean,
   options: NavigationOptions = {},
 ): Navigation {
