@@ -130,3 +130,21 @@ describe('the quiz in the player', () => {
     expect(p.state.pass).toBe(true);
   });
 });
+
+describe('the feedback animation by host', () => {
+  // The player decides once, from the user agent, whether the host can draw at all.
+  it.each([
+    ['Mozilla/4.0 (compatible; MSIE 8.0; Windows NT 6.1)', false],
+    ['Mozilla/4.0 (compatible; MSIE 7.0; Windows NT 6.0)', false],
+    ['Mozilla/5.0 (compatible; MSIE 9.0; Windows NT 6.1)', true],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0', true],
+  ])('%s loads pictures for a right answer: %s', async (userAgent, loads) => {
+    const { host, p } = await start({
+      userAgent,
+      canvases: { 'questionAnimation-0': { width: 350, height: 350 } },
+    });
+    p.animations.startAnimation('questionAnimation-0', 'rightAnswer');
+    for (let i = 0; i < 5; i++) await host.flush();
+    expect(host.loadedImages.length > 0).toBe(loads);
+  });
+});
