@@ -80,6 +80,10 @@ function animationOf(slide: Slide | undefined): [string | undefined, string | un
 export function createSlideNavigation(ctx: NavigationContext): NavigationOperations {
   const { state, quiz, host, animations, lms, utility, media, quizSteps, progress } = ctx;
 
+  /** Where a section is entered: the quiz resumes at the question left for the menu. */
+  const entrySlide = (section: Section): number =>
+    section.type === QUIZ && quiz.lastQuizQuestion ? (quiz.lastQuizQuestionId ?? 0) : 0;
+
   const goToSection: Player['goToSection'] = (sectionId, slideId) => {
     const sections = state.sections;
     if (!sections || sections.length === 0) return;
@@ -88,12 +92,13 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     state.canH = 0;
     if (state.currentSlide) state.currentSlide.visible = false;
 
-    const si = sections[sectionId] ? sectionId : 0;
-    const section = sections[si] as Section;
-    const sj = section.slides[slideId] ? slideId : 0;
-    const slide = section.slides[sj] as Slide;
-    state.currentSectionId = si;
-    state.currentSlideId = sj;
+    // An index outside the course falls back to the first section, or its first slide.
+    const sectionIndex = sections[sectionId] ? sectionId : 0;
+    const section = sections[sectionIndex] as Section;
+    const slideIndex = section.slides[slideId] ? slideId : 0;
+    const slide = section.slides[slideIndex] as Slide;
+    state.currentSectionId = sectionIndex;
+    state.currentSlideId = slideIndex;
     state.currentSection = section;
     state.currentSlide = slide;
 
@@ -105,36 +110,44 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     slide.visible = true;
     state.bodyClass = slide.type;
 
-    if (slide.type === 'videoAndText') media.reloadVideo(si, sj);
-    else if (si > 0 && sections[si - 1]?.slides[0]?.type === 'videoAndText') media.reloadVideo(si - 1, 0);
+    if (slide.type === 'videoAndText') media.reloadVideo(sectionIndex, slideIndex);
+    else if (sectionIndex > 0 && sections[sectionIndex - 1]?.slides[0]?.type === 'videoAndText')
+      media.reloadVideo(sectionIndex - 1, 0);
 
     if (isQuizQuestion(slide)) {
       quiz.hideAnimations = section.hideAnimations === true;
       quiz.hideAnimationsClass = quiz.hideAnimations ? HIDE_ANIMATIONS_CLASS : '';
     }
     storePosition(ctx, {
-      currentSlideId: sj,
-      currentSectionId: si,
+      currentSlideId: slideIndex,
+      currentSectionId: sectionIndex,
       isResultPage: slide.type === 'quizResultPage',
     });
     media.haltEmbeddedDocuments();
     if (slide.type === 'textAndAnimation' && slide.animationUrl) media.makeAnimationUrlAbsolute(slide);
-    lms.bookMarkThis(si);
+    lms.bookMarkThis(sectionIndex);
   };
 
+  /**
+   * One step forward. `slide` is given by the accept buttons (its presence is what matters: the
+   * button's link and the accept-text guard apply), `button_text` is the button's text, and
+   * `isSlideEvent` marks a swipe or an embedded document's move.
+   */
   const nextSlide: Player['nextSlide'] = (slide, button_text, isSlideEvent) => {
     const course = loaded(state);
     if (!course) return refused({ reason: 'notLoaded' });
     const { sections, section, slide: current } = course;
     const swipe = isSlideEvent === true;
+    const fromAcceptButton = slide !== undefined && slide !== null;
     if (button_text === 'BEGIN') state.buttonCount += 1;
 
+    // The position on screen.
     const slideIndex = state.currentSlideId;
     const sectionIndex = state.currentSectionId;
     const slideCount = section.slides.length;
     // The section the move works in: the one on screen, unless an accept button's link names another.
     let moveSection = sectionIndex;
-    if (slide !== undefined && slide !== null) {
+    if (fromAcceptButton) {
       const link = linkOf(current.buttonLink, sections) ?? linkOf(section.buttonLink, sections);
       if (link !== undefined) moveSection = link;
       // The accept-text guard: a repeated "BEGIN" passes only while it reads the remembered title.
@@ -171,8 +184,10 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
         }, state.config.swipeAlertTimeout),
       );
     }
+    // A swipe in the last section (the quiz) never moves.
     if (swipe && !hasNextSection) return refused({ reason: 'quizSwipe' });
 
+    // The legacy host cannot play animations, so an animation slide is open as it is reached.
     if (target?.type === 'textAndAnimation' && utility.isIE() === 8) target.isContentViewed = true;
 
     // The content-viewed gate; an ended animation opens its slide's gate as it is passed.
@@ -186,6 +201,8 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
       return refused({ reason: 'notViewed', slideType: current.type });
     }
 
+    // Leaving the slide: its video stops; a new section shows its background at once; the target's
+    // animation starts (not when a question is left with no slide after it in its section).
     media.pauseVideo(sectionIndex, '_', slideIndex);
     const leavingQuestion = isQuizQuestion(current);
     if (!leavingQuestion && !hasNextSlide) {
@@ -206,9 +223,7 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
       else goToSection(moveSection, slideIndex + 1);
     } else {
       targetSection.completed = true;
-      const remembered =
-        targetSection.type === QUIZ && quiz.lastQuizQuestion ? (quiz.lastQuizQuestionId ?? 0) : 0;
-      goToSection(moveSection + 1, remembered);
+      goToSection(moveSection + 1, entrySlide(targetSection));
     }
     progress.calculateSectionIndicator();
     return MOVED;
@@ -218,22 +233,24 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     const course = loaded(state);
     if (!course) return refused({ reason: 'notLoaded' });
     const { sections } = course;
-    const s = state.currentSlideId;
-    const c = state.currentSectionId;
-    if (isSlideEvent === true && c === sections.length - 1) return refused({ reason: 'quizSwipe' });
-    media.pauseVideo(c, '_', s);
-    if (s >= 1) {
-      animations.startAnimation(...animationOf(sections[c]?.slides[s - 1]));
-      goToSection(c, s - 1);
+    const slideIndex = state.currentSlideId;
+    const sectionIndex = state.currentSectionId;
+    if (isSlideEvent === true && sectionIndex === sections.length - 1)
+      return refused({ reason: 'quizSwipe' });
+    media.pauseVideo(sectionIndex, '_', slideIndex);
+    // Back within the section, or to the last slide of the section before.
+    if (slideIndex >= 1) {
+      animations.startAnimation(...animationOf(sections[sectionIndex]?.slides[slideIndex - 1]));
+      goToSection(sectionIndex, slideIndex - 1);
       return MOVED;
     }
-    if (c >= 1) {
-      const previous = sections[c - 1] as Section;
+    if (sectionIndex >= 1) {
+      const previous = sections[sectionIndex - 1] as Section;
       const lastSlide = previous.slides.length - 1;
       animations.startAnimation(...animationOf(previous.slides[lastSlide]));
       state.currentSection = previous;
       state.bg = backwardBackground(state, previous);
-      goToSection(c - 1, lastSlide);
+      goToSection(sectionIndex - 1, lastSlide);
       return MOVED;
     }
     return refused({ reason: 'startOfCourse' });
@@ -257,23 +274,22 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     if (inQuiz && sectionToGo.type === QUIZ) return refused({ reason: 'alreadyInQuiz' });
     const index = getSectionId(sectionToGo);
     if (index === undefined) return refused({ reason: 'unknownSection' });
-    const s = state.currentSlideId;
-    media.pauseVideo(state.currentSectionId, '_', s);
+    const slideIndex = state.currentSlideId;
+    media.pauseVideo(state.currentSectionId, '_', slideIndex);
     const section = course.sections[index] as Section;
     state.currentSection = section;
     state.bg = section.backgroundImageUrl;
     if (current.type === 'quizQuestion') {
       animations.clearAllCanvases();
       quiz.lastQuizQuestion = current;
-      quiz.lastQuizQuestionId = s;
+      quiz.lastQuizQuestionId = slideIndex;
       goToSection(index, 0);
     } else if (current.type === 'quizResultPage') {
       animations.clearAllCanvases();
       quizSteps.resetQuizInfo();
       goToSection(index, 0);
     } else {
-      const target = sectionToGo.type === QUIZ && quiz.lastQuizQuestion ? (quiz.lastQuizQuestionId ?? 0) : 0;
-      goToSection(index, target);
+      goToSection(index, entrySlide(sectionToGo));
     }
     return MOVED;
   };
