@@ -45,15 +45,25 @@ const mounts = [
 
 const member = createMemberHandler({ settingsFile: join(root, 'settings', 'phone.json') });
 
+const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/** The policy a page declares in its meta tag, sent as a header too, so both carry the same rules. */
+function declaredPolicy(html) {
+  return CSP_META.exec(html)?.[1]?.replace(/\s+/g, ' ').trim();
+}
+
 async function serveFile(res, file) {
   const info = await stat(file).catch(() => null);
   if (!info) return false;
   if (info.isDirectory()) return serveFile(res, join(file, 'index.html'));
   const body = await readFile(file);
-  res.writeHead(200, {
+  const headers = {
     'content-type': types[extname(file)] ?? 'application/octet-stream',
     'cache-control': 'no-store',
-  });
+  };
+  const policy = extname(file) === '.html' ? declaredPolicy(body.toString('utf8')) : undefined;
+  if (policy) headers['content-security-policy'] = policy;
+  res.writeHead(200, headers);
   res.end(body);
   return true;
 }

@@ -121,7 +121,8 @@ async function start(): Promise<void> {
     return;
   }
   const veltra: Veltra = { config, flags: reactive({ currentAnimationEnded: false }) };
-  window.veltra = veltra;
+  // Embedded documents find the hooks here; a page script must not swap in an object of its own.
+  Object.defineProperty(window, 'veltra', { value: veltra, writable: false, configurable: false });
   const host = createHost(config);
   const player = createPlayer(host, veltra);
   window.veltraPlayer = player;

@@ -1,6 +1,8 @@
 // From launch to the first slide: construction, the start-up sequence once the content file has
 // arrived, and the resume from the Saved position (which a non-zero LMS bookmark overrides).
 import { isReactive, reactive } from '@vue/reactivity';
+import { refuseUnsafeAddresses } from './addresses';
+import { lockMembers } from './lockedMembers';
 import type { Course, CourseTexts, Section } from './course';
 import type { Host } from '../host/host';
 import type { Navigation } from '../lms/navigation';
@@ -117,6 +119,7 @@ export function construct(ctx: StartupContext): Promise<void> {
 
   // The flag must be reactive for the watcher to see an embedded document's write.
   if (!isReactive(veltra.flags)) veltra.flags = reactive(veltra.flags);
+  lockMembers(veltra, ['moveNext', 'movePrevious', 'flags'], (line) => ctx.consoleLog(line));
   watchAnimationEnded(veltra, ctx.state);
   return ready.catch((error: unknown) => fail(ctx, error));
 }
@@ -157,6 +160,7 @@ export function runStartup(ctx: StartupContext, doc: unknown): void {
 function startupSequence(ctx: StartupContext, doc: unknown): void {
   const { state } = ctx;
   if (!isRecord(doc) || !isRecord(doc.text)) throw new StartupFailure('the content file has no text');
+  refuseUnsafeAddresses(doc, (line) => ctx.consoleLog(line));
   const file = doc as Partial<Course> & Record<string, unknown>;
   state.text = file.text as CourseTexts;
   state.defaultBg =

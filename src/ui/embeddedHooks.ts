@@ -11,7 +11,7 @@ declare global {
 
 export function installPlayAudio(player: Player): void {
   if (window.playAudio) return;
-  window.playAudio = (fileName: string) => {
+  const playAudio = (fileName: string) => {
     // Called from another document: nothing may escape back into it.
     try {
       player.playAudio(String(fileName));
@@ -19,4 +19,6 @@ export function installPlayAudio(player: Player): void {
       player.consoleLog(error);
     }
   };
+  // Like the `veltra` hooks, not replaceable by a document of the page.
+  Object.defineProperty(window, 'playAudio', { value: playAudio, writable: false, configurable: false });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { counterText, optionBadge, safeLinkUrl, scoreLine } from './quizTexts';
+import { counterText, optionBadge, scoreLine } from './quizTexts';
 
 describe('quiz screen texts', () => {
   it.each([
@@ -21,18 +21,5 @@ describe('quiz screen texts', () => {
     [7, ''],
   ])('badge of option %i is "%s"', (index, badge) => {
     expect(optionBadge(index)).toBe(badge);
-  });
-
-  it.each([
-    ['https://survey.example.com/x', 'https://survey.example.com/x'],
-    ['survey.html', 'survey.html'],
-    ['javascript:alert(1)', null],
-    [' JavaScript:alert(1)', null],
-    ['java\nscript:alert(1)', null],
-    ['\tjavascript:alert(1)', null],
-    ['data:text/html,hi', null],
-    [undefined, null],
-  ])('survey address %s opens as %s', (url, safe) => {
-    expect(safeLinkUrl(url)).toBe(safe);
   });
 });

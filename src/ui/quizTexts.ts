@@ -18,17 +18,3 @@ export function counterText(outOf: QuestionOutOf | undefined, number: number, to
 export function optionBadge(index: number): string {
   return BADGES[index] ?? '';
 }
-
-/** The survey address, only when it is a web or mail address (never a script address). */
-export function safeLinkUrl(url: string | undefined): string | null {
-  if (!url) return null;
-  // The URL parser drops the tabs, line breaks and controls a browser would drop, so a disguised
-  // script address is seen for what it is. A relative address resolves against a web base.
-  let protocol: string;
-  try {
-    protocol = new URL(url, 'https://course.invalid/').protocol;
-  } catch {
-    return null;
-  }
-  return protocol === 'https:' || protocol === 'http:' || protocol === 'mailto:' ? url.trim() : null;
-}

@@ -1,7 +1,9 @@
 // Content texts carry a little markup. Both display modes go through DOMPurify: `trusted` keeps the
-// course's own markup (an allow-list), `sanitised` uses DOMPurify's defaults. Neither lets a script,
-// an event handler or a javascript: address through.
+// course's own markup (an allow-list), `sanitised` uses DOMPurify's defaults without forms. Neither
+// lets a script, an event handler or an address outside the content address rule through, nor a
+// style that lifts text out of its slide over the course.
 import DOMPurify from 'dompurify';
+import { safeAddress } from '../core/addresses';
 
 export const TRUSTED_TAGS = [
   'p',
@@ -20,13 +22,27 @@ export const TRUSTED_TAGS = [
   'i',
   'em',
   'u',
-  'small',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
 ];
 export const TRUSTED_ATTR = ['href', 'target', 'rel', 'face', 'color', 'size', 'class', 'style', 'title'];
+
+// A form in a text could send what a learner types anywhere, and its controls mean nothing here.
+const FORM_TAGS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'fieldset',
+  'legend',
+  'label',
+  'datalist',
+  'output',
+];
+
+// Style properties that take an element out of the text's flow, up to covering the whole course.
+const LIFTING_STYLES = ['position', 'z-index'];
 
 // Targets that stay in the course's own window tree; any other target opens a new window.
 export const SAME_WINDOW = new Set(['', '_self', '_parent', '_top']);
@@ -50,12 +66,30 @@ let hooked = false;
 function ensureHook(): void {
   if (hooked) return;
   hooked = true;
-  // A page opened in a new window must not get a handle on the course window.
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName !== 'A' || !node.hasAttribute('target')) return;
+    if (node.hasAttribute('style')) dropLiftingStyles(node);
+    if (node.tagName !== 'A') return;
+    if (node.hasAttribute('href') && safeAddress(node.getAttribute('href'), 'link') === null) {
+      node.removeAttribute('href');
+    }
+    if (!node.hasAttribute('target')) return;
+    // A page opened in a new window must not get a handle on the course window.
     const target = (node.getAttribute('target') ?? '').trim().toLowerCase();
     if (!SAME_WINDOW.has(target)) node.setAttribute('rel', 'noopener noreferrer');
   });
+}
+
+/** Removes `position` and `z-index`, as the browser's own style parser reads them. */
+function dropLiftingStyles(node: Element): void {
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (!style) {
+    node.removeAttribute('style');
+    return;
+  }
+  if (!LIFTING_STYLES.some((name) => style.getPropertyValue(name) !== '')) return;
+  for (const name of LIFTING_STYLES) style.removeProperty(name);
+  if (style.cssText.trim() === '') node.removeAttribute('style');
+  else node.setAttribute('style', style.cssText);
 }
 
 // Screens render the same few texts again on every move: keep each result once.
@@ -96,8 +130,8 @@ function renderTrusted(html: string): string {
 }
 
 /**
- * DOMPurify's defaults, plus `target` on links: without it a link in a body would replace the
- * course in its own window instead of opening outside it.
+ * DOMPurify's defaults without forms and their controls, plus `target` on links: without it a
+ * link in a body would replace the course in its own window instead of opening outside it.
  */
 export function sanitised(html: string | undefined | null): string {
   if (!html) return '';
@@ -107,7 +141,7 @@ export function sanitised(html: string | undefined | null): string {
 function renderSanitised(html: string): string {
   if (import.meta.env.SSR) return serverClean ? serverClean(withoutHandlers(html)) : '';
   ensureHook();
-  return DOMPurify.sanitize(withoutHandlers(html), { ADD_ATTR: ['target'] });
+  return DOMPurify.sanitize(withoutHandlers(html), { ADD_ATTR: ['target'], FORBID_TAGS: FORM_TAGS });
 }
 
 /** The words of a content text without its markup, for names read by assistive technology. */

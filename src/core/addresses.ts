@@ -1,0 +1,88 @@
+// The one rule for addresses taken from the content file: a relative address or http(s), and
+// mailto for links. Anything else (javascript:, data:, file:, vbscript:...) is refused, so no
+// content address can run script in a frame, a picture or a link.
+
+export type AddressUse = 'resource' | 'link';
+
+const ALLOWED: Record<AddressUse, readonly string[]> = {
+  resource: ['http:', 'https:'],
+  link: ['http:', 'https:', 'mailto:'],
+};
+
+// A relative address resolves against a web base, so it passes as http(s).
+const BASE = 'https://course.invalid/';
+
+/** The address, trimmed, when the rule allows it; null otherwise (blank included). */
+export function safeAddress(url: unknown, use: AddressUse = 'resource'): string | null {
+  if (typeof url !== 'string' || url.trim() === '') return null;
+  // The URL parser drops the tabs, line breaks and controls a browser would drop, so a disguised
+  // script address is seen for what it is.
+  let protocol: string;
+  try {
+    protocol = new URL(url, BASE).protocol;
+  } catch {
+    return null;
+  }
+  return ALLOWED[use].includes(protocol) ? url.trim() : null;
+}
+
+type Log = (line: string) => void;
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const SECTION_ADDRESSES = ['backgroundImageUrl', 'mobileBackgroundImageUrl'];
+const SLIDE_ADDRESSES = [
+  'backgroundImageUrl',
+  'imageUrl',
+  'mobileImageUrl',
+  'imageSrc',
+  'additionalInfoImage',
+  'videoUrl',
+  'videoImage',
+  'mobileVideoUrl',
+  'animationUrl',
+];
+
+/** Removes a refused address from `record`, so it counts as absent, and says so. */
+function check(record: Fields, key: string, where: string, log: Log, use: AddressUse = 'resource'): void {
+  if (!(key in record)) return;
+  const value = record[key];
+  if (value === undefined || value === '' || safeAddress(value, use) !== null) return;
+  delete record[key];
+  const shown = String(value).slice(0, 80);
+  log(`content address refused at ${where}.${key}: ${JSON.stringify(shown)}`);
+}
+
+/**
+ * Applies the rule to every address of a content file, in place: pictures, backgrounds, videos,
+ * animation documents and the survey link. Runs before anything uses the file.
+ */
+export function refuseUnsafeAddresses(file: unknown, log: Log): void {
+  if (!isRecord(file)) return;
+  check(file, 'defaultBg', 'file', log);
+  check(file, 'swipeAlertImage', 'file', log);
+  if (isRecord(file.text)) check(file.text, 'surveyURL', 'text', log, 'link');
+  if (!Array.isArray(file.sections)) return;
+  file.sections.forEach((section: unknown, i) => {
+    if (!isRecord(section)) return;
+    for (const key of SECTION_ADDRESSES) check(section, key, `sections[${i}]`, log);
+    if (!Array.isArray(section.slides)) return;
+    section.slides.forEach((slide: unknown, j) => {
+      if (!isRecord(slide)) return;
+      const where = `sections[${i}].slides[${j}]`;
+      for (const key of SLIDE_ADDRESSES) check(slide, key, where, log);
+      for (const [list, key] of [
+        ['tabs', 'imageUrl'],
+        ['imageBucket', 'src'],
+      ] as const) {
+        const items: unknown = slide[list];
+        if (!Array.isArray(items)) continue;
+        items.forEach((item: unknown, k) => {
+          if (isRecord(item)) check(item, key, `${where}.${list}[${k}]`, log);
+        });
+      }
+    });
+  });
+}
