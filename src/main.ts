@@ -8,6 +8,7 @@ import { createWebHost, startReading } from './host/web';
 import { createPhoneHost } from './host/phone';
 import { createPlayer } from './core/player';
 import { finishOnPageHide } from './lms/pagehide';
+import { lockMembers } from './core/lockedMembers';
 import { CONTENT_PATH } from './core/services';
 import { fingerprint } from './core/fingerprint';
 import Shell from './ui/Shell.vue';
@@ -133,6 +134,9 @@ async function start(): Promise<void> {
   // pre-rendered first slide is on screen, the shell waits for the start-up to finish.
   await (prerenderedShows() ? player.ready : Promise.race([player.ready, nextTask()]));
   mountLive(createApp(Shell, { player }));
+  // The hooks are complete once the shell has routed their outcomes to its live region: from
+  // here on no document of the page may replace them.
+  lockMembers(veltra, ['moveNext', 'movePrevious', 'flags'], (line) => player.consoleLog(line));
 }
 
 void start();

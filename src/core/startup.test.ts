@@ -331,19 +331,6 @@ describe('construction', () => {
     expect(p.state.phase).toBe('ready');
   });
 
-  it('locks the hooks and the flags record against replacement', () => {
-    const veltra = makeVeltra();
-    createPlayer(createMemoryHost({ content: shipped() }), veltra);
-    const installed = { ...veltra };
-    for (const name of ['moveNext', 'movePrevious', 'flags'] as const) {
-      expect(() => Object.assign(veltra, { [name]: () => 'replaced' })).toThrow(TypeError);
-      expect(() => Object.defineProperty(veltra, name, { value: 1 })).toThrow(TypeError);
-      expect(veltra[name]).toBe(installed[name]);
-    }
-    veltra.flags.currentAnimationEnded = true;
-    expect(veltra.flags.currentAnimationEnded).toBe(true);
-  });
-
   it.each([
     [360, 640, 201.6],
     [639, 300, 357.84],

@@ -2,7 +2,6 @@
 // arrived, and the resume from the Saved position (which a non-zero LMS bookmark overrides).
 import { isReactive, reactive } from '@vue/reactivity';
 import { refuseUnsafeAddresses } from './addresses';
-import { lockMembers } from './lockedMembers';
 import type { Course, CourseTexts, Section } from './course';
 import type { Host } from '../host/host';
 import type { Navigation } from '../lms/navigation';
@@ -119,7 +118,6 @@ export function construct(ctx: StartupContext): Promise<void> {
 
   // The flag must be reactive for the watcher to see an embedded document's write.
   if (!isReactive(veltra.flags)) veltra.flags = reactive(veltra.flags);
-  lockMembers(veltra, ['moveNext', 'movePrevious', 'flags'], (line) => ctx.consoleLog(line));
   watchAnimationEnded(veltra, ctx.state);
   return ready.catch((error: unknown) => fail(ctx, error));
 }
