@@ -2,7 +2,16 @@
 // Tab order, Enter and Space, the arrow keys, Escape, and the focus after a move.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { currentFrame, expect, expectPosition, jumpTo, openCourse, openDemo, test } from './helpers';
+import {
+  currentFrame,
+  expect,
+  expectPosition,
+  jumpTo,
+  openCourse,
+  openDemo,
+  test,
+  touchSwipe,
+} from './helpers';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -62,6 +71,25 @@ for (const layout of [
     });
   });
 }
+
+test.describe('axe, swipe alert and closed screen', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+
+  test('the swipe alert with its sentence', async ({ page }) => {
+    await openCourse(page, 'phone');
+    await jumpTo(page, 2, 0);
+    await touchSwipe(page, 'left');
+    await expect(currentFrame(page).locator('.swipe-alert')).toBeVisible();
+    await axe(page);
+  });
+
+  test('the closed screen of the web build', async ({ page }) => {
+    await openCourse(page, 'web');
+    await page.evaluate(() => window.veltraPlayer!.closeApp());
+    await expect(page.locator('.course-closed')).toBeVisible();
+    await axe(page);
+  });
+});
 
 test.describe('the more-information pop-up', () => {
   for (const layout of [

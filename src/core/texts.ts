@@ -23,6 +23,9 @@ export const MESSAGE_DEFAULTS = {
   closedTitle: 'Curso encerrado',
   closedBody: 'Você já pode fechar esta janela.',
   /** Names of controls. */
+  previousSlide: 'Slide anterior',
+  nextSlide: 'Próximo slide',
+  swipeAlertDismiss: 'Toque para fechar',
   popupClose: 'Fechar',
   pauseAnimation: 'Pausar a animação',
   playAnimation: 'Continuar a animação',

@@ -1,0 +1,204 @@
+// Every learner reaches the end: a tap-only walk on a phone and a keyboard-only walk on a small
+// window, from the first slide to the quiz result, with the narrow layout's previous/next buttons;
+// and a refused move is shown as well as announced.
+import type { Locator, Page } from '@playwright/test';
+import { MESSAGE_DEFAULTS } from '../src/core/texts';
+import {
+  currentFrame,
+  expect,
+  expectPosition,
+  jumpTo,
+  openCourse,
+  position,
+  readContent,
+  serveContent,
+  test,
+  touchSwipe,
+} from './helpers';
+
+const slideType = (page: Page) => page.evaluate(() => window.veltraPlayer!.state.currentSlide!.type);
+const viewed = (page: Page) =>
+  page.evaluate(() => window.veltraPlayer!.state.currentSlide!.isContentViewed === true);
+const notice = (page: Page) => page.locator('.veltra-shell > .move-notice[role="status"]');
+
+/** Tab (forwards only) until `target` has the focus, as a keyboard learner would. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 40; i += 1) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+test.describe('tap only, 360x640', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+
+  test('walks from the first slide to the result with taps alone', async ({ page }) => {
+    await openCourse(page, 'phone');
+    for (let step = 0; step < 80 && (await slideType(page)) !== 'quizResultPage'; step += 1) {
+      const before = await position(page);
+      const frame = currentFrame(page);
+      const type = await slideType(page);
+      if (type === 'quizQuestion') {
+        await frame.locator('.quiz-option').first().tap();
+        await frame.locator('.quiz-submit').tap();
+        await frame.locator('.quiz-next').tap();
+      } else {
+        if (!(await viewed(page)) && type === 'videoAndText') {
+          await frame.locator('.video-thumb').tap();
+          await page.getByRole('button', { name: 'Fechar o vídeo' }).tap();
+        }
+        const toggle = frame.locator('.title-toggle');
+        const accept = frame.locator('.acceptBtn');
+        if ((await toggle.count()) && (await toggle.getAttribute('aria-expanded')) !== 'true') {
+          if (!(await viewed(page)) || ((await accept.count()) && !(await accept.isVisible())))
+            await toggle.tap();
+        }
+        if ((await accept.count()) && (await accept.isVisible())) await accept.tap();
+        else {
+          const next = page.locator('.nav-next');
+          const box = (await next.boundingBox())!;
+          expect(box.width).toBeGreaterThanOrEqual(44);
+          expect(box.height).toBeGreaterThanOrEqual(44);
+          await next.tap();
+        }
+      }
+      await expect.poll(() => position(page)).not.toEqual(before);
+    }
+    expect(await slideType(page)).toBe('quizResultPage');
+    await expect(currentFrame(page).locator('.quiz-result-page')).toBeVisible();
+  });
+
+  test('the previous and next buttons follow the arrows: named, in the header, not on the first slide or in the quiz', async ({
+    page,
+  }) => {
+    await openCourse(page, 'phone');
+    await expect(page.locator('.nav-btn')).toHaveCount(0);
+    await jumpTo(page, 2, 1);
+    const previous = page.getByRole('button', { name: MESSAGE_DEFAULTS.previousSlide });
+    const next = page.getByRole('button', { name: MESSAGE_DEFAULTS.nextSlide });
+    await expect(previous).toBeVisible();
+    await expect(next).toBeVisible();
+    // In the header bar, so they never lie over the slide.
+    const header = (await page.locator('.shell-header').boundingBox())!;
+    for (const button of [previous, next]) {
+      const box = (await button.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(header.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(header.y + header.height);
+    }
+    await next.tap();
+    await expectPosition(page, 3, 0);
+    await previous.tap();
+    await expectPosition(page, 2, 1);
+    const quiz = await page.evaluate(() => window.veltraPlayer!.state.sections!.length - 1);
+    await jumpTo(page, quiz, 0);
+    await expect(page.locator('.nav-btn')).toHaveCount(0);
+  });
+
+  test('a refused next button and a refused swipe each show and announce the slide’s sentence', async ({
+    page,
+  }) => {
+    await openCourse(page, 'phone');
+    await jumpTo(page, 2, 0);
+    await page.locator('.nav-next').tap();
+    await expectPosition(page, 2, 0);
+    await expect(notice(page)).toHaveText(MESSAGE_DEFAULTS.refusedVideo);
+    await expect(notice(page)).toBeInViewport();
+    await expect(notice(page)).not.toHaveClass(/is-quiet/);
+
+    await touchSwipe(page, 'left');
+    await expectPosition(page, 2, 0);
+    const alert = currentFrame(page).locator('.swipe-alert');
+    await expect(alert).toBeVisible();
+    // The picture of the gesture stays; the sentence says what to do, and the alert is named by it.
+    await expect(alert.locator('img')).toBeVisible();
+    await expect(alert.locator('.swipe-alert-text')).toHaveText(MESSAGE_DEFAULTS.refusedVideo);
+    await expect(alert).toHaveAccessibleName(new RegExp(MESSAGE_DEFAULTS.refusedVideo));
+    await expect(notice(page)).toHaveText(MESSAGE_DEFAULTS.refusedVideo);
+  });
+});
+
+test.describe('keyboard only, 640x400', () => {
+  test.use({ viewport: { width: 640, height: 400 } });
+
+  test('walks from the first slide to the result with the keyboard alone', async ({ page }) => {
+    await openCourse(page, 'web');
+    for (let step = 0; step < 80 && (await slideType(page)) !== 'quizResultPage'; step += 1) {
+      const before = await position(page);
+      const frame = currentFrame(page);
+      const type = await slideType(page);
+      if (type === 'quizQuestion') {
+        await tabTo(page, frame.locator('.quiz-option').first());
+        await page.keyboard.press('Enter');
+        await tabTo(page, frame.locator('.quiz-submit'));
+        await page.keyboard.press('Enter');
+        // The next button takes the focus after an answer.
+        await expect(frame.locator('.quiz-next')).toBeFocused();
+        await page.keyboard.press('Enter');
+      } else {
+        if (!(await viewed(page)) && type === 'videoAndText') {
+          const video = frame.locator('video');
+          await tabTo(page, video);
+          await video.evaluate((v: HTMLVideoElement) => (v.muted = true));
+          await page.keyboard.press('Space');
+          await expect.poll(() => viewed(page)).toBe(true);
+          await page.keyboard.press('Space');
+        }
+        const toggle = frame.locator('.title-toggle');
+        const accept = frame.locator('.acceptBtn');
+        if ((await toggle.count()) && (await toggle.getAttribute('aria-expanded')) !== 'true') {
+          if (!(await viewed(page)) || ((await accept.count()) && !(await accept.isVisible()))) {
+            await tabTo(page, toggle);
+            await page.keyboard.press('Enter');
+            await page.waitForTimeout(350);
+          }
+        }
+        if ((await accept.count()) && (await accept.isVisible())) {
+          await tabTo(page, accept);
+          await page.keyboard.press('Enter');
+        } else {
+          await page.keyboard.press('ArrowRight');
+        }
+      }
+      await expect.poll(() => position(page)).not.toEqual(before);
+    }
+    expect(await slideType(page)).toBe('quizResultPage');
+  });
+
+  test('ArrowLeft and ArrowRight move in the narrow layout, and a refusal is shown', async ({ page }) => {
+    await openCourse(page, 'web');
+    await jumpTo(page, 2, 1);
+    await page.keyboard.press('ArrowRight');
+    await expectPosition(page, 3, 0);
+    await page.keyboard.press('ArrowLeft');
+    await expectPosition(page, 2, 1);
+    await page.keyboard.press('ArrowLeft');
+    await expectPosition(page, 2, 0);
+    await page.keyboard.press('ArrowRight');
+    await expectPosition(page, 2, 0);
+    await expect(notice(page)).toHaveText(MESSAGE_DEFAULTS.refusedVideo);
+    await expect(notice(page)).toBeInViewport();
+  });
+});
+
+test.describe('desktop, 1280x800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a refused arrow and a refused accept button each show their sentence', async ({ page }) => {
+    // A start slide that waits for its content: its accept button is refused.
+    const content = readContent();
+    Object.assign(content.sections[0]!.slides[0]!, { isContentViewed: false });
+    await serveContent(page, content);
+    await openCourse(page, 'web');
+    await currentFrame(page).locator('.acceptBtn').click();
+    await expectPosition(page, 0, 0);
+    await expect(notice(page)).toHaveText(MESSAGE_DEFAULTS.refusedContent);
+    await expect(notice(page)).toBeInViewport();
+
+    await jumpTo(page, 2, 0);
+    await page.locator('.arrow-right').click();
+    await expect(notice(page)).toHaveText(MESSAGE_DEFAULTS.refusedVideo);
+    await expect(notice(page)).toBeInViewport();
+    await expect(page.locator('.nav-btn')).toHaveCount(0);
+  });
+});
