@@ -9,7 +9,7 @@ import { createPhoneHost } from './host/phone';
 import { createPlayer } from './core/player';
 import { finishOnPageHide } from './lms/pagehide';
 import { lockMembers } from './core/lockedMembers';
-import { CONTENT_PATH } from './core/services';
+import { CONTENT_PATH } from './core/course';
 import { fingerprint } from './core/fingerprint';
 import Shell from './ui/Shell.vue';
 import LogoOnly from './ui/LogoOnly.vue';
@@ -95,7 +95,7 @@ function markHost(player: Player, userAgent: string): void {
   } catch {
     // A host that refuses the attribute simply goes without the user-agent style rules.
   }
-  if (player.isIE() === 8) root.classList.add('ie8');
+  if (player.legacyHost) root.classList.add('ie8');
   // Version 9 shares the smaller quiz character and raised result buttons of the MSIE 10.0 rules.
   if (player.isIE() === 9) root.classList.add('ie9');
 }

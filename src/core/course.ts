@@ -230,3 +230,29 @@ export const QUIZ = 'Quiz';
 export function isQuizQuestion(slide: Slide | undefined): slide is QuizQuestionSlide {
   return slide?.type === 'quizQuestion';
 }
+
+/** Where the player reads the course's content file, relative to the page. */
+export const CONTENT_PATH = 'assets/data/data.json';
+
+/**
+ * The index of the quiz section: the last section named "Quiz", or the last section when none is
+ * so named (-1 for no sections). The content rules put the quiz last, so for a sound course this is
+ * the last section; the draw, the quiz engine, the gauge, the resume and the quiz screens all ask
+ * here.
+ */
+export function quizSectionIndex(sections: readonly Section[] | undefined): number {
+  if (!sections) return -1;
+  for (let i = sections.length - 1; i >= 0; i--) {
+    if (sections[i]?.name === QUIZ) return i;
+  }
+  return sections.length - 1;
+}
+
+export function quizSectionOf(sections: readonly Section[] | undefined): Section | undefined {
+  return sections?.[quizSectionIndex(sections)];
+}
+
+/** The number of questions: the quiz section's slides but its result slide (after the draw: the drawn ones). */
+export function quizQuestionCount(sections: readonly Section[] | undefined): number {
+  return Math.max(0, (quizSectionOf(sections)?.slides.length ?? 0) - 1);
+}

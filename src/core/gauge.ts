@@ -2,6 +2,7 @@
 // its top by a grey barrier that sinks one step with every correct answer. The arithmetic is kept
 // in pure functions so it can be checked without a screen.
 import type { Host } from '../host/host';
+import { quizQuestionCount } from './course';
 import type { GaugeState, Player } from './player-types';
 import type { PlayerState, QuizState } from './state';
 
@@ -90,10 +91,11 @@ export interface GaugeContext {
   gauge: GaugeState;
   quiz: Pick<QuizState, 'numberOfCorrectAnswers'>;
   host: Pick<Host, 'elementHeight'>;
-  isIE: () => number | false;
+  /** The legacy host's still picture has no floor under the column. */
+  legacyHost: boolean;
 }
 
-export function createGauge({ state, gauge, quiz, host, isIE }: GaugeContext): GaugeOperations {
+export function createGauge({ state, gauge, quiz, host, legacyHost }: GaugeContext): GaugeOperations {
   return {
     findAnimationSizes() {
       // The gauge belongs to the question on screen. Away from a question (a resize on another
@@ -101,10 +103,7 @@ export function createGauge({ state, gauge, quiz, host, isIE }: GaugeContext): G
       if (state.currentSlide?.type !== 'quizQuestion') return;
       const height = host.elementHeight(leftPanelSelector(state.currentSlideId));
       if (height === null) return;
-      const sections = state.sections ?? [];
-      const quizSection = sections[sections.length - 1];
-      const questions = Math.max(0, (quizSection?.slides.length ?? 0) - 1);
-      const geometry = gaugeGeometry(height, questions, isIE() === 8);
+      const geometry = gaugeGeometry(height, quizQuestionCount(state.sections), legacyHost);
       Object.assign(gauge, geometry);
       gauge.barrierStyle = barrierHeight(geometry, quiz.numberOfCorrectAnswers);
       gauge.redLineStyle = redLineHeight(geometry);

@@ -60,7 +60,6 @@ function isPlainFileName(name: string): boolean {
 export interface MediaContext {
   host: Pick<
     Host,
-    | 'userAgent'
     | 'pauseVideo'
     | 'reloadVideo'
     | 'playNativeVideo'
@@ -72,13 +71,19 @@ export interface MediaContext {
   state: Pick<PlayerState, 'config' | 'currentSlide' | 'currentSectionId' | 'currentSlideId'>;
   galleries: Record<string, GalleryState>;
   consoleLog: Player['consoleLog'];
+  /** The legacy host has no video element to pause. */
+  legacyHost: boolean;
 }
 
-export function createMedia({ host, state, galleries, consoleLog }: MediaContext): MediaOperations {
+export function createMedia({
+  host,
+  state,
+  galleries,
+  consoleLog,
+  legacyHost,
+}: MediaContext): MediaOperations {
   // Galleries whose timer runs; a screen built again must not start a second timer or rewind.
   const ticking = new Set<string>();
-
-  const isLegacyHost = () => host.userAgent().includes('MSIE 8.');
 
   function tick(sectionId: number, slideId: number, slide: Slide) {
     const key = galleryKey(sectionId, slideId);
@@ -93,7 +98,7 @@ export function createMedia({ host, state, galleries, consoleLog }: MediaContext
 
   const ops: MediaOperations = {
     pauseVideo(sectionId, separator, slideId) {
-      if (isLegacyHost()) return;
+      if (legacyHost) return;
       host.pauseVideo(videoName(sectionId, separator, slideId));
     },
 

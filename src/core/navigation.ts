@@ -9,12 +9,13 @@ import type { Navigation } from '../lms/navigation';
 import type { MediaOperations } from './media';
 import type { Player } from './player-types';
 import type { ProgressOperations } from './progress';
-import { HIDE_ANIMATIONS_CLASS } from './quiz';
+import { copyHideAnimations } from './quiz';
 import type { QuizOperations } from './quiz';
 import type { UtilityService } from './services';
 import type { PlayerState, QuizState, Veltra } from './state';
 import { MOVED, refused } from './move-outcome';
 import { storePosition } from './progress';
+import { usesMobileBackground } from './viewport';
 
 export type NavigationOperations = Pick<
   Player,
@@ -30,7 +31,9 @@ export interface NavigationContext {
   host: Pick<Host, 'setTimeout' | 'clearTimer' | 'storage'>;
   animations: AnimationService;
   lms: Pick<Navigation, 'bookMarkThis'>;
-  utility: UtilityService;
+  utility: Pick<UtilityService, 'isMobileView'>;
+  /** The legacy host cannot play animations: an animation slide opens as it is reached. */
+  legacyHost: boolean;
   media: Pick<
     MediaOperations,
     'pauseVideo' | 'reloadVideo' | 'haltEmbeddedDocuments' | 'makeAnimationUrlAbsolute'
@@ -66,7 +69,7 @@ function linkOf(value: unknown, sections: Section[]): number | undefined {
 function backwardBackground(state: PlayerState, section: Section): string | undefined {
   if (state.showMenu) return state.defaultBg;
   const mobile = section.mobileBackgroundImageUrl;
-  if (state.viewportWidth < 400 && typeof mobile === 'string' && mobile !== '') return mobile;
+  if (usesMobileBackground(state.viewportWidth) && typeof mobile === 'string' && mobile !== '') return mobile;
   return section.backgroundImageUrl;
 }
 
@@ -115,8 +118,7 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
       media.reloadVideo(sectionIndex - 1, 0);
 
     if (isQuizQuestion(slide)) {
-      quiz.hideAnimations = section.hideAnimations === true;
-      quiz.hideAnimationsClass = quiz.hideAnimations ? HIDE_ANIMATIONS_CLASS : '';
+      copyHideAnimations(quiz, section);
     }
     storePosition(ctx, {
       currentSlideId: slideIndex,
@@ -188,7 +190,7 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     if (swipe && !hasNextSection) return refused({ reason: 'quizSwipe' });
 
     // The legacy host cannot play animations, so an animation slide is open as it is reached.
-    if (target?.type === 'textAndAnimation' && utility.isIE() === 8) target.isContentViewed = true;
+    if (target?.type === 'textAndAnimation' && ctx.legacyHost) target.isContentViewed = true;
 
     // The content-viewed gate; an ended animation opens its slide's gate as it is passed.
     if (current.type === 'textAndAnimation') {

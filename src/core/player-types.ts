@@ -57,6 +57,8 @@ export interface Player {
   // Host queries.
   isMobileView(): boolean;
   isIE(): number | false;
+  /** The legacy host (`isIE` gives 8), read once at construction; the screens show still pictures there. */
+  readonly legacyHost: boolean;
   consoleLog(message: unknown): void;
 
   // Start-up.

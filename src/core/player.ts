@@ -4,14 +4,15 @@
 //
 //   module (factory)            takes                                        uses operations of
 //   services (utility, images)  host                                         -
+//   host kind (read once)       isIE                                         -
 //   LMS tracking (lms/)         host, isMobileApp, quiz outcome (read late)  -
 //   animation player (anim/)    host, canvasless                             -
 //   progress                    state                                        -
-//   media                       host, state, galleries                       consoleLog
-//   gauge                       host, state, gauge, quiz                     utility
+//   media                       host, state, galleries, legacyHost           consoleLog
+//   gauge                       host, state, gauge, quiz, legacyHost         -
 //   shell                       host, state                                  LMS tracking
-//   quiz                        host, state, quiz, gauge                     animation, gauge, navigation*, saveResult
-//   navigation                  host, state, quiz, veltra flags              animation, LMS, utility, media, quiz, progress
+//   quiz                        host, state, quiz, gauge, legacyHost         animation, gauge, navigation*, saveResult
+//   navigation                  host, state, quiz, veltra flags, legacyHost  animation, LMS, isMobileView, media, quiz, progress
 //   member                      host, state, user                            navigation, shell
 //   start-up (construct)        host, veltra, state, gauge, content file     LMS, navigation, quiz, gauge, progress, images
 //
@@ -28,7 +29,7 @@ import { createSlideNavigation } from './navigation';
 import type { GalleryState, Player } from './player-types';
 import { createProgress } from './progress';
 import { createQuiz, createQuizState } from './quiz';
-import { createDataService, createImageService, createUtilityService } from './services';
+import { createDataService, createImageService, createUtilityService, hostKind } from './services';
 import { createShell } from './shell';
 import { construct, constructionState, displayedInMenu } from './startup';
 import type { Veltra } from './state';
@@ -58,15 +59,13 @@ export function createPlayer(host: Host, veltra: Veltra): Player {
     // Read when the quiz ends, while the quiz section is still the current one.
     quizOutcome: () => ({ quizScore: quiz.quizScore, passPercent: state.currentSection?.passPercent }),
   });
-  const legacyVersion = utility.isIE();
-  // Hosts of version 8 or older cannot draw on a canvas.
-  const animations = createAnimationService(host, {
-    canvasless: legacyVersion !== false && legacyVersion <= 8,
-  });
+  // The host's kind, read once: the user agent does not change during a run.
+  const { legacy: legacyHost, canvasless } = hostKind(utility.isIE());
+  const animations = createAnimationService(host, { canvasless });
 
   const progress = createProgress({ state });
-  const media = createMedia({ host, state, galleries, consoleLog });
-  const gaugeOps = createGauge({ host, state, gauge, quiz, isIE: utility.isIE });
+  const media = createMedia({ host, state, galleries, consoleLog, legacyHost });
+  const gaugeOps = createGauge({ host, state, gauge, quiz, legacyHost });
   const shell = createShell({ host, state, lms });
   const saveResult: Player['saveResult'] = (result) =>
     config.isMobileApp ? member.reportResult(result) : lms.saveResult(result);
@@ -76,7 +75,7 @@ export function createPlayer(host: Host, veltra: Veltra): Player {
     quiz,
     gauge,
     animations,
-    isIE: utility.isIE,
+    legacyHost,
     gaugeOps,
     goToSection: (sectionId, slideId) => navigation.goToSection(sectionId, slideId),
     saveResult,
@@ -90,6 +89,7 @@ export function createPlayer(host: Host, veltra: Veltra): Player {
     animations,
     lms,
     utility,
+    legacyHost,
     media,
     quizSteps: quizOps,
     progress,
@@ -132,6 +132,7 @@ export function createPlayer(host: Host, veltra: Veltra): Player {
     navigation: lms,
     animations,
     ready,
+    legacyHost,
     ...utility,
     consoleLog,
     displayedInMenu,

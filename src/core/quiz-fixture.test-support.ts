@@ -12,6 +12,7 @@ import type { QuizOperations } from './quiz';
 import { createGauge, createGaugeState } from './gauge';
 import type { GaugeOperations } from './gauge';
 import { constructionState } from './startup';
+import { hostKind } from './services';
 
 export function question(n: number, optionCount = 4): QuizQuestionSlide {
   const options = Array.from({ length: optionCount }, (_, i) => ({
@@ -73,7 +74,7 @@ export function fakePlayer(options: FakeOptions = {}) {
   const gauge = createGaugeState();
   const host = { random: options.random ?? Math.random, elementHeight };
   const animations = { startAnimation, clearAllCanvases };
-  const isIE = () => options.ie ?? false;
+  const legacyHost = hostKind(options.ie ?? false).legacy;
   const goToSection = (sectionId: number, slideId: number) => {
     clearAllCanvases();
     state.pass = false;
@@ -85,14 +86,14 @@ export function fakePlayer(options: FakeOptions = {}) {
     state.currentSlideId = slide ? slideId : 0;
     state.currentSlide = slide ?? section?.slides[0];
   };
-  const gaugeOps = createGauge({ state, gauge, quiz: quizState, host, isIE });
+  const gaugeOps = createGauge({ state, gauge, quiz: quizState, host, legacyHost });
   const quizOps = createQuiz({
     state,
     quiz: quizState,
     gauge,
     host,
     animations,
-    isIE,
+    legacyHost,
     gaugeOps,
     goToSection,
     saveResult,

@@ -6,12 +6,22 @@ import type { Host } from '../host/host';
 import type { GaugeOperations } from './gauge';
 import type { GaugeState, Player } from './player-types';
 import type { PlayerState, QuizState } from './state';
-import { QUIZ } from './course';
+import { quizQuestionCount, quizSectionIndex, quizSectionOf } from './course';
 import { MOVED, refused } from './move-outcome';
 import type { CourseTexts, QuizQuestionSlide, Section, Slide } from './course';
 
 export const DEFAULT_QUESTION_COUNT = 10;
+/** The question screen's style class while the quiz section hides its animations. */
 export const HIDE_ANIMATIONS_CLASS = 'quiz-question-slide-hideanimation';
+
+/** `hideAnimations` and its style class follow the quiz section's flag. */
+export function copyHideAnimations(
+  quiz: Pick<QuizState, 'hideAnimations' | 'hideAnimationsClass'>,
+  section: Section | undefined,
+): void {
+  quiz.hideAnimations = section?.hideAnimations === true;
+  quiz.hideAnimationsClass = quiz.hideAnimations ? HIDE_ANIMATIONS_CLASS : '';
+}
 /** Drawing height of the quiz-fail canvas while the fail scene is shown. */
 export const FAIL_CANVAS_HEIGHT = 575;
 
@@ -91,7 +101,8 @@ export interface QuizContext {
   gauge: Pick<GaugeState, 'animationHeight'>;
   host: Pick<Host, 'random'>;
   animations: AnimationService;
-  isIE: () => number | false;
+  /** The legacy host draws no feedback animation. */
+  legacyHost: boolean;
   gaugeOps: GaugeOperations;
   goToSection: Player['goToSection'];
   saveResult: Player['saveResult'];
@@ -100,11 +111,8 @@ export interface QuizContext {
 
 export function createQuiz(ctx: QuizContext): QuizOperations {
   const { state, quiz, gauge, host, animations, gaugeOps } = ctx;
-  const quizSection = (): Section | undefined => {
-    const sections = state.sections ?? [];
-    return sections[sections.length - 1];
-  };
-  const questionTotal = (): number => Math.max(0, (quizSection()?.slides.length ?? 0) - 1);
+  const quizSection = (): Section | undefined => quizSectionOf(state.sections);
+  const questionTotal = (): number => quizQuestionCount(state.sections);
   const currentQuestion = (): QuizQuestionSlide | undefined => {
     const slide: Slide | undefined = state.currentSlide;
     return slide?.type === 'quizQuestion' ? slide : undefined;
@@ -117,18 +125,10 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
     if (quiz.selectedAnswer) quiz.selectedAnswer.isSelected = false;
     quiz.selectedAnswer = null;
   };
-  const refreshHideAnimations = () => {
-    quiz.hideAnimations = quizSection()?.hideAnimations === true;
-    quiz.hideAnimationsClass = quiz.hideAnimations ? HIDE_ANIMATIONS_CLASS : '';
-  };
 
   const ops: QuizOperations = {
     randomizeQuizes(sections, quizQuestion: CourseTexts['quizQuestion']) {
-      let section: Section | undefined;
-      for (let i = sections.length - 1; i >= 0 && !section; i--) {
-        if (sections[i]?.name === QUIZ) section = sections[i];
-      }
-      section ??= sections[sections.length - 1];
+      const section = quizSectionOf(sections);
       if (!section || section.slides.length === 0) return sections;
       const total = questionCount(quizQuestion?.total);
       const questions = section.slides.slice(0, -1);
@@ -155,10 +155,10 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
       slide.isContentViewed = true;
       const correct = selected.text === slide.correctAnswer;
       quiz.submittedAnswerIsCorrect = correct;
-      refreshHideAnimations();
+      copyHideAnimations(quiz, quizSection());
       if (correct) quiz.numberOfCorrectAnswers += 1;
       else quiz.questionsWithIncorrectAnswers.push(slide);
-      if (!quiz.hideAnimations && ctx.isIE() !== 8) {
+      if (!quiz.hideAnimations && !ctx.legacyHost) {
         animations.startAnimation(
           `questionAnimation-${questionIndex(slide)}`,
           correct ? 'rightAnswer' : 'wrongAnswer',
@@ -177,7 +177,7 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
     },
 
     finishQuiz() {
-      const sections = state.sections ?? [];
+      const sectionIndex = quizSectionIndex(state.sections);
       const section = quizSection();
       if (!section) return;
       section.completed = true;
@@ -192,7 +192,7 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
         ctx.consoleLog(error);
       }
       // The move resets `pass` and `canH`, so the result flags are written after it.
-      ctx.goToSection(sections.length - 1, section.slides.length - 1);
+      ctx.goToSection(sectionIndex, section.slides.length - 1);
       const name = resultAnimation(score, mark);
       animations.startAnimation(`quizResultPageAnimation-${name}`, name);
       ctx.consoleLog(`quizAnimationType: ${name}`);

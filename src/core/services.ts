@@ -2,9 +2,9 @@
 // host queries. Each takes the host it works on, so the same code serves every deployment.
 import { animationImagePaths } from '../animation/table';
 import type { Host } from '../host/host';
+import { CONTENT_PATH } from './course';
 import type { Section } from './course';
-
-export const CONTENT_PATH = 'assets/data/data.json';
+import { isMobileViewWidth } from './viewport';
 
 export interface DataService {
   /** The parsed content file; rejects when the file cannot be read or is not JSON. */
@@ -57,9 +57,27 @@ export interface UtilityService {
   isIE(): number | false;
 }
 
+/** The old engine's version that makes a legacy host: no video element to pause, no canvas, no embedded animation documents. */
+export const LEGACY_HOST_VERSION = 8;
+
+/** What the player differs on by host, read once at construction: the user agent does not change during a run. */
+export interface HostKind {
+  /** The legacy host (`isIE` gives 8): still pictures for animations, a link for the video. */
+  legacy: boolean;
+  /** The host cannot draw on a canvas (version 8 or older): no feedback animation is loaded. */
+  canvasless: boolean;
+}
+
+export function hostKind(version: number | false): HostKind {
+  return {
+    legacy: version === LEGACY_HOST_VERSION,
+    canvasless: version !== false && version <= LEGACY_HOST_VERSION,
+  };
+}
+
 export function createUtilityService(host: Pick<Host, 'innerWidth' | 'userAgent'>): UtilityService {
   return {
-    isMobileView: () => host.innerWidth() <= 600,
+    isMobileView: () => isMobileViewWidth(host.innerWidth()),
     isIE() {
       const ua = host.userAgent().toLowerCase();
       const at = ua.indexOf('msie');

@@ -2,6 +2,7 @@
 // arrived, and the resume from the Saved position (which a non-zero LMS bookmark overrides).
 import { isReactive, reactive } from '@vue/reactivity';
 import { refuseUnsafeAddresses } from './addresses';
+import { quizSectionIndex } from './course';
 import type { Course, CourseTexts, Section } from './course';
 import type { Host } from '../host/host';
 import type { Navigation } from '../lms/navigation';
@@ -10,6 +11,7 @@ import type { PlayerState, Settings, Veltra } from './state';
 import { watchAnimationEnded } from './navigation';
 import { readPosition, storageOf, storePosition } from './progress';
 import type { DataService } from './services';
+import { outsideTextShownWhole, redLineFollowsWidth } from './viewport';
 
 export function constructionState(
   config: Settings,
@@ -109,7 +111,7 @@ export function construct(ctx: StartupContext): Promise<void> {
   });
 
   const { viewportWidth: width, viewportHeight: height } = ctx.state;
-  if (width < 640 || (width < 769 && height > width)) ctx.gauge.redLineStyle = 0.56 * width;
+  if (redLineFollowsWidth(width, height)) ctx.gauge.redLineStyle = 0.56 * width;
 
   const ready = ctx.data.getData().then(
     (doc) => runStartup(ctx, doc),
@@ -183,7 +185,7 @@ function startupSequence(ctx: StartupContext, doc: unknown): void {
       ? own
       : first.backgroundImageUrl;
 
-  if (state.viewportWidth > 640 || state.viewportHeight <= state.viewportWidth) {
+  if (outsideTextShownWhole(state.viewportWidth, state.viewportHeight)) {
     for (const section of sections) {
       for (const slide of section.slides)
         if (slide.type === 'textAndImageOutside') slide.isContentViewed = true;
@@ -227,7 +229,7 @@ export function resume(ctx: StartupContext): void {
   }
 
   if (saved.isResultPage) {
-    const quizIndex = sections.length - 1;
+    const quizIndex = quizSectionIndex(sections);
     ctx.consoleLog(quizIndex);
     ctx.ops.goToSection(quizIndex, 0);
   } else {

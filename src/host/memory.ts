@@ -13,8 +13,7 @@ import type {
   KeyValueStorage,
   TimerHandle,
 } from './host';
-
-export const CONTENT_FILE = 'assets/data/data.json';
+import { CONTENT_PATH } from '../core/course';
 
 /** Where the SCORM API object sits, seen from the course window. */
 export interface MemoryLmsPlacement {
@@ -225,8 +224,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   const store = options.storage === null ? null : new Map(Object.entries(options.storage ?? {}));
   const fault = options.storageFault;
   const files = new Map(Object.entries(options.files ?? {}));
-  if (options.contentText !== undefined) files.set(CONTENT_FILE, options.contentText);
-  else if (options.content !== undefined) files.set(CONTENT_FILE, JSON.stringify(options.content));
+  if (options.contentText !== undefined) files.set(CONTENT_PATH, options.contentText);
+  else if (options.content !== undefined) files.set(CONTENT_PATH, JSON.stringify(options.content));
   const failingImages = new Set(options.failingImages ?? []);
   const heights = new Map(Object.entries(options.elementHeights ?? {}));
   const canvases = new Map<string, MemoryCanvas>();
@@ -272,7 +271,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     },
 
     async readText(path) {
-      if (path === CONTENT_FILE && options.contentFailure !== undefined) {
+      if (path === CONTENT_PATH && options.contentFailure !== undefined) {
         throw new Error(options.contentFailure);
       }
       const text = files.get(path);

@@ -1,15 +1,20 @@
 // Size rules of the screens. The narrow-layout test follows the live window size; the text body
 // height rule reads the size once, when its element is built.
 import { computed, reactive, readonly } from 'vue';
+import { PHONE_MAX_WIDTH, UPRIGHT_TABLET_MAX_WIDTH } from '../core/viewport';
 
 /** Narrow layout: a phone, or a small tablet held upright. Inclusive edges. */
 export function isNarrow(width: number, height: number): boolean {
-  return width <= 640 || (width <= 769 && height >= width);
+  return width <= PHONE_MAX_WIDTH || (width <= UPRIGHT_TABLET_MAX_WIDTH && height >= width);
 }
+
+/** Screens at most this wide or at most this high take the smaller root font. */
+export const SMALL_SCREEN_MAX_WIDTH = 320;
+export const SMALL_SCREEN_MAX_HEIGHT = 480;
 
 /** The root font size F in px. */
 export function rootFontSize(width: number, height: number): number {
-  return width <= 320 || height <= 480 ? 15 : 17;
+  return width <= SMALL_SCREEN_MAX_WIDTH || height <= SMALL_SCREEN_MAX_HEIGHT ? 15 : 17;
 }
 
 /**
@@ -23,7 +28,8 @@ export function heightRuleMaxEm(
   fontSize: number,
   hasAcceptButton: boolean,
 ): number | null {
-  const applies = width <= 640 || (width <= 768 && height > width);
+  // One pixel short of the narrow layout's upright edge, and strictly upright.
+  const applies = width <= PHONE_MAX_WIDTH || (width <= UPRIGHT_TABLET_MAX_WIDTH - 1 && height > width);
   if (!applies) return null;
   return height / fontSize - (hasAcceptButton ? 16 : 12.25);
 }
@@ -57,10 +63,10 @@ export function presetLayoutSize(width: number, height: number): void {
 const narrow = computed(() => isNarrow(size.width, size.height));
 const alertAllowed = computed(() => size.width < SWIPE_ALERT_MIN_HIDDEN_WIDTH);
 
-/** The live layout facts every screen shares. `legacy` is the old-engine host (isIE() of 8). */
-export function useLayout(legacy = false) {
+/** The live layout facts every screen shares. */
+export function useLayout() {
   listen();
-  return { size: readonly(size), narrow, alertAllowed, legacy };
+  return { size: readonly(size), narrow, alertAllowed };
 }
 
 const reducedMotion =
