@@ -2,7 +2,7 @@
 // takes it over and answers taps and keys; a learner who resumes never has the start slide on
 // screen, and a content file edited after the build starts on its own first slide.
 import type { Frame, Page } from '@playwright/test';
-import { expect, readContent, serveContent, test, type Deployment } from './helpers';
+import { DEMO, expect, readContent, serveContent, test, type Deployment } from './helpers';
 
 const DEVICE_KEY = 'zephtarvo_data';
 const ATTEMPT_KEY = 'veltra-lms-attempt';
@@ -26,6 +26,53 @@ const START_PROBE = `(() => {
   const frame = () => { check(); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 })();`;
+
+/**
+ * Installed before the page's scripts: counts the checks (animation frames and DOM changes) in
+ * which a slide frame is on screen with nothing of its screen drawn in it.
+ */
+const EMPTY_PROBE = `(() => {
+  window.__frames = { empty: 0, drawn: 0 };
+  const check = () => {
+    for (const frame of document.querySelectorAll('.slide-frame.is-current')) {
+      const box = frame.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !frame.checkVisibility({ visibilityProperty: true })) continue;
+      const drawn = [...frame.children].some((child) => {
+        const inner = child.getBoundingClientRect();
+        return !child.classList.contains('swipe-alert') && inner.width > 0 && inner.height > 0 &&
+          child.textContent.trim() !== '';
+      });
+      window.__frames[drawn ? 'drawn' : 'empty'] += 1;
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  const frame = () => { check(); requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})();`;
+
+async function frameCounts(target: Page | Frame): Promise<{ empty: number; drawn: number }> {
+  return target.evaluate(
+    () => (window as unknown as { __frames: { empty: number; drawn: number } }).__frames,
+  );
+}
+
+/** What the frame on screen shows in the first animation frame after `move` ran. */
+async function firstFrameAfter(
+  page: Page,
+  move: string,
+): Promise<{ at: string; text: string; height: number }> {
+  return page.evaluate(async (move) => {
+    new Function(move)();
+    await new Promise(requestAnimationFrame);
+    const frame = document.querySelector<HTMLElement>('.slide-frame.is-current')!;
+    const screen = [...frame.children].find((child) => !child.classList.contains('swipe-alert'));
+    return {
+      at: frame.dataset.frame ?? '',
+      text: (screen?.textContent ?? '').trim(),
+      height: screen?.getBoundingClientRect().height ?? 0,
+    };
+  }, move);
+}
 
 /** Warnings count too here: the start must not leave any in the console. */
 function watchConsole(page: Page): string[] {
@@ -160,3 +207,52 @@ test('a content file edited after the build starts on its own first slide', asyn
   await expect.poll(() => position(page)).toEqual([0, 1]);
   expect(messages).toEqual([]);
 });
+
+// The development course has a slide of every type; its animation frame draws a browser warning of
+// its own, so these count only errors (the guard every test has).
+test('a move shows the next slide, whatever its screen, in the first frame after it', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await serveContent(page, readContent(DEMO));
+  await page.goto('/phone/index.html');
+  await live(page);
+  // The screens the start did not need are fetched after the first paint; let them arrive.
+  await page.waitForLoadState('networkidle');
+  const accept = "document.querySelector('.slide-frame.is-current .accept-row button').click()";
+  const moves: [string, string][] = [
+    [accept, '0-1'],
+    ['window.veltraPlayer.goToSection(3, 0)', '3-0'],
+    ['window.veltraPlayer.goToSection(3, 1)', '3-1'],
+    ['window.veltraPlayer.goToSection(4, 0)', '4-0'],
+    ['window.veltraPlayer.goToSection(5, 0)', '5-0'],
+    ['window.veltraPlayer.goToSection(5, 3)', '5-3'],
+  ];
+  for (const [move, at] of moves) {
+    const shown = await firstFrameAfter(page, move);
+    expect(shown.at, move).toBe(at);
+    expect(shown.text, move).not.toBe('');
+    expect(shown.height, move).toBeGreaterThan(0);
+  }
+});
+
+for (const [name, saved] of [
+  ['a quiz question', { currentSectionId: 5, currentSlideId: 0, isResultPage: false }],
+  ['the gallery', { currentSectionId: 3, currentSlideId: 0, isResultPage: false }],
+] as const) {
+  test(`a learner resuming on ${name} never sees an empty slide frame`, async ({ page }) => {
+    const content = readContent(DEMO);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await serveContent(page, content);
+    await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+      key: content.localStorageId as string,
+      value: JSON.stringify(saved),
+    });
+    await page.addInitScript({ content: EMPTY_PROBE });
+    await page.goto('/phone/index.html');
+    await live(page);
+    await expect.poll(() => position(page)).toEqual([saved.currentSectionId, saved.currentSlideId]);
+    await page.waitForTimeout(200);
+    const counts = await frameCounts(page);
+    expect(counts.drawn).toBeGreaterThan(0);
+    expect(counts.empty).toBe(0);
+  });
+}

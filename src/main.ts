@@ -13,6 +13,7 @@ import { CONTENT_PATH } from './core/course';
 import { fingerprint } from './core/fingerprint';
 import Shell from './ui/Shell.vue';
 import LogoOnly from './ui/LogoOnly.vue';
+import { loadScreen, warmScreens } from './ui/screenMap';
 
 declare global {
   interface Window {
@@ -58,10 +59,6 @@ const prerendered = document.querySelector<HTMLElement>('#app[data-prerender]');
 /** Only the background and the logo of the pre-rendered screen stay until the live shell is up. */
 function holdPrerendered(): void {
   document.documentElement.classList.add('veltra-hold');
-}
-
-function prerenderedShows(): boolean {
-  return prerendered !== null && !document.documentElement.classList.contains('veltra-hold');
 }
 
 function createHost(config: Settings): Host {
@@ -129,14 +126,21 @@ async function start(): Promise<void> {
   window.veltraPlayer = player;
   finishOnPageHide(window, player.navigation);
   markHost(player, host.userAgent());
-  // The content is usually in hand by now: the shell then opens on the first slide at once,
-  // instead of building the loading screen and tearing it down a moment later. While the
-  // pre-rendered first slide is on screen, the shell waits for the start-up to finish.
-  await (prerenderedShows() ? player.ready : Promise.race([player.ready, nextTask()]));
+  // The slide the shell opens on has its screen loaded first, so that slide is never shown empty.
+  const opening = player.ready
+    .then(() => loadScreen(player.state.currentSlide?.type))
+    .catch((error: unknown) => console.log(`Veltra: the first screen could not be loaded: ${String(error)}`));
+  // While the pre-rendered screen is in the page (the first slide, or under hold its background
+  // and logo), the shell waits for the start-up and that screen. Without one, the content is
+  // usually in hand by now: the shell then opens on the first slide at once, instead of building
+  // the loading screen and tearing it down a moment later.
+  await (prerendered ? opening : Promise.race([opening, nextTask()]));
   mountLive(createApp(Shell, { player }));
   // The hooks are complete once the shell has routed their outcomes to its live region: from
   // here on no document of the page may replace them.
   lockMembers(veltra, ['moveNext', 'movePrevious', 'flags'], (line) => player.consoleLog(line));
+  // Once the first slide is painted, the screens it did not need are loaded for the moves to come.
+  requestAnimationFrame(() => window.setTimeout(warmScreens, 0));
 }
 
 void start();

@@ -14,17 +14,14 @@ function isPlainTextBody(el: HTMLElement): boolean {
   );
 }
 
-function fontSizeOf(width: number, height: number): number {
-  const computed = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(computed) && computed > 0 ? computed : rootFontSize(width, height);
-}
-
 /** Binding value: the has-accept-button flag, as a boolean or the text "true". */
 export const heightCentered: Directive<HTMLElement, boolean | string | undefined> = {
   mounted(el, binding) {
     const width = window.innerWidth;
     const height = window.innerHeight;
-    const fontSize = fontSizeOf(width, height);
+    // The root font size follows from the window size by the same rule as the stylesheet's media
+    // query; reading it back from the computed style would force a style pass before the first paint.
+    const fontSize = rootFontSize(width, height);
     const hasAccept = binding.value === true || binding.value === 'true';
     window.setTimeout(() => {
       if (!isPlainTextBody(el)) return;
