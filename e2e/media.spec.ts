@@ -53,6 +53,8 @@ test.describe('video', () => {
   }) => {
     await openDemo(page);
     await jumpTo(page, ...VIDEO);
+    // A move this soon after the start may come before the video screen has arrived.
+    await expect(video(page).locator('source')).toHaveCount(3);
     const sources = await video(page)
       .locator('source')
       .evaluateAll((list) => list.map((s) => [s.getAttribute('src'), s.getAttribute('type')]));
