@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import {
   DEMO,
+  SHIPPED,
   currentFrame,
   expect,
   expectPosition,
@@ -370,12 +371,12 @@ test('contentBackground false lets the background through; a type without a scre
 test('rich text keeps the content markup in both modes', async ({ page }) => {
   const content = readContent(DEMO);
   const first = content.sections[0]!.slides[0]!;
-  first.title = 'Termos <font face="Georgia" style="color: rgb(10, 88, 202)">Veltra</font><sup>®</sup>';
+  first.title = 'Termos <font face="Georgia">Veltra</font><sup>®</sup>';
   await serveContent(page, content);
   await openCourse(page, 'web');
   const frame = currentFrame(page);
   // Title: trusted mode.
-  await expect(frame.locator('.title-text font[face="Georgia"]')).toHaveCSS('color', 'rgb(10, 88, 202)');
+  await expect(frame.locator('.title-text font[face="Georgia"]')).toHaveCSS('font-family', 'Georgia');
   await expect(frame.locator('.title-text sup')).toHaveText('®');
   // Body: sanitised mode.
   await expect(frame.locator('.text-body ul li')).toHaveCount(3);
@@ -383,6 +384,45 @@ test('rich text keeps the content markup in both modes', async ({ page }) => {
   await jumpTo(page, 1, 1);
   await expect(currentFrame(page).locator('.text-body sup').first()).toHaveText('1');
   await expect(currentFrame(page).locator('.text-body br')).toHaveCount(1);
+});
+
+/** Every content text of the shipped course that carries markup. */
+function shippedRichTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string' && /<[a-z]/i.test(value)) texts.push(value);
+    else if (Array.isArray(value)) value.forEach(walk);
+    else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+  };
+  walk(readContent(SHIPPED));
+  return texts;
+}
+
+test('the trusted mode keeps all of the markup of the shipped course and nothing more', async ({ page }) => {
+  const shipped = shippedRichTexts().join('');
+  const EXTRA =
+    '<span class="x" style="color: red">s</span><ol><li>o</li></ol><strong>g</strong><i>i</i>' +
+    '<font face="Arial" color="red" size="7">f</font><p title="t" style="font-size: 40px">q</p>' +
+    '<img src="assets/img/logo.png" alt=""><a href="tel:+5511" rel="opener">t</a>';
+  const content = readContent(DEMO);
+  content.sections[0]!.slides[0]!.title = `<div class="shipped">${shipped}</div><div class="extra">${EXTRA}</div>`;
+  await serveContent(page, content);
+  await openCourse(page, 'web');
+  const title = currentFrame(page).locator('.title-text');
+  await expect(title.locator('.shipped')).toHaveCount(1);
+  const [rendered, asAuthored] = await title.evaluate((node, html) => {
+    // The shipped markup as the browser parses it, with what the player adds to new-window links.
+    const holder = document.createElement('template');
+    holder.innerHTML = html;
+    for (const link of holder.content.querySelectorAll('a[target="_blank"]')) {
+      link.setAttribute('rel', 'noopener noreferrer');
+    }
+    return [node.querySelector('.shipped')!.innerHTML, holder.innerHTML];
+  }, shipped);
+  expect(rendered).toBe(asAuthored);
+  expect(await title.locator('.extra').evaluate((node) => node.innerHTML)).toBe(
+    's<li>o</li>gi<font face="Arial">f</font><p>q</p><a>t</a>',
+  );
 });
 
 test('each title and body is shown in its own rich text mode', async ({ page }) => {

@@ -90,19 +90,24 @@ test('a form in a sanitised text renders no form control', async ({ page }) => {
   await expect(body).toContainText('Senha');
 });
 
-test('a full-screen fixed style is dropped in both text modes, other styles stay', async ({ page }) => {
+test('a full-screen fixed style is dropped: the sanitised mode keeps the other styles, the trusted mode none', async ({
+  page,
+}) => {
   const COVER = 'position: fixed; inset: 0; z-index: 2147483647; background-color: rgb(255, 0, 0)';
   await openEdited(page, (content) => {
     const slide = content.sections[0]!.slides[0]!;
-    slide.title = `Termos <span class="cover" style="${COVER}">capa</span>`;
+    slide.title = `Termos <font class="cover" style="${COVER}">capa</font>`;
     slide.body = `<p class="cover" style="${COVER}">capa</p><p style="POSITION:absolute;top:0">b</p>`;
   });
   const frame = currentFrame(page);
-  for (const cover of [frame.locator('.title-text .cover'), frame.locator('.text-body p.cover')]) {
+  const title = frame.locator('.title-text .cover');
+  const body = frame.locator('.text-body p.cover');
+  for (const cover of [title, body]) {
     await expect(cover).toHaveCSS('position', 'static');
     await expect(cover).toHaveCSS('z-index', 'auto');
-    await expect(cover).toHaveCSS('background-color', 'rgb(255, 0, 0)');
   }
+  await expect(body).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+  await expect(title).not.toHaveAttribute('style');
   await expect(frame.locator('.text-body p').nth(1)).toHaveCSS('position', 'static');
   // The course's own controls are still the ones under the pointer.
   await frame.getByRole('button', { name: 'Continuar' }).click();
@@ -154,6 +159,8 @@ test('a page script cannot replace the hooks embedded documents call', async ({ 
 
 test.describe('a slide whose screen throws', () => {
   const VIDEO: [number, number] = [3, 1];
+  const viewed = (page: Page, at: [number, number]) =>
+    page.evaluate(([s, i]) => window.veltraPlayer!.state.sections![s]!.slides[i]!.isContentViewed, at);
 
   test('a field of the wrong type: the slide shows its notice, is logged once, and the learner moves on', async ({
     page,
@@ -170,6 +177,8 @@ test.describe('a slide whose screen throws', () => {
       'Não foi possível mostrar este conteúdo. Você pode seguir para o próximo slide.',
     );
     await expect(frame.locator('video')).toHaveCount(0);
+    // The video never plays, yet the slide counts as viewed: the gate holds nobody here.
+    expect(await viewed(page, VIDEO)).toBe(true);
     // The header, the arrows and the menu are untouched: the way forward is open.
     await page.locator('.arrow-right').click();
     await expectPosition(page, ...ANIMATION);
@@ -191,6 +200,7 @@ test.describe('a slide whose screen throws', () => {
       } as unknown as string;
     }, VIDEO);
     await expect(currentFrame(page).locator('.slide-failed-notice')).toBeVisible();
+    expect(await viewed(page, VIDEO)).toBe(true);
     await page.keyboard.press('ArrowRight');
     await expectPosition(page, ...ANIMATION);
     await expect(currentFrame(page).locator('iframe.animation-frame')).toHaveCount(1);

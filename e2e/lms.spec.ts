@@ -241,10 +241,12 @@ test('closing mid-course writes exit "suspend" before LMSFinish', async ({ page 
   await expect.poll(async () => (await calls(page)).some((c) => c.fn === 'LMSFinish')).toBe(true);
   const list = await calls(page);
   const finish = list.findIndex((c) => c.fn === 'LMSFinish');
-  expect(list.slice(finish - 2, finish + 1).map((c) => [c.fn, c.args[1] ?? '', c.result])).toEqual([
-    ['LMSSetValue', 'suspend', 'true'],
-    ['LMSCommit', '', 'true'],
-    ['LMSFinish', '', 'true'],
+  expect(
+    list.slice(finish - 2, finish + 1).map((c) => [c.fn, c.args[0] ?? '', c.args[1] ?? '', c.result]),
+  ).toEqual([
+    ['LMSSetValue', 'cmi.core.exit', 'suspend', 'true'],
+    ['LMSCommit', '', '', 'true'],
+    ['LMSFinish', '', '', 'true'],
   ]);
   await expect(page.locator('td[data-kind="committed"][data-element="cmi.core.exit"]')).toHaveText('suspend');
 });
@@ -273,6 +275,28 @@ test('leaving the page without the close button finishes the session once', asyn
   expect(list.filter((c) => c.fn === 'LMSInitialize').length).toBe(2);
 });
 
+test('leaving the page after a pass finishes with exit "" so the LMS may close the attempt', async ({
+  page,
+}) => {
+  const course = await openLms(page, 'strict');
+  await runQuiz(course, true);
+  await page.getByRole('button', { name: 'Relaunch' }).click();
+  await expect
+    .poll(async () => (await calls(page)).filter((c) => c.fn === 'LMSInitialize').length)
+    .toBeGreaterThan(1);
+  const list = await calls(page);
+  expect(list.filter((c) => c.fn === 'LMSFinish')).toHaveLength(1);
+  const finish = list.findIndex((c) => c.fn === 'LMSFinish');
+  expect(
+    list.slice(finish - 2, finish + 1).map((c) => [c.fn, c.args[0] ?? '', c.args[1] ?? '', c.result]),
+  ).toEqual([
+    ['LMSSetValue', 'cmi.core.exit', '', 'true'],
+    ['LMSCommit', '', '', 'true'],
+    ['LMSFinish', '', '', 'true'],
+  ]);
+  expect(list.filter((c) => c.error !== null)).toEqual([]);
+});
+
 test('a fresh attempt writes no blank score until the quiz gives one', async ({ page }) => {
   const course = await openLms(page, 'strict');
   await course.evaluate(() => window.veltraPlayer?.goToSection(4, 0));
@@ -289,6 +313,8 @@ test('a fresh attempt writes no blank score until the quiz gives one', async ({ 
 test('garbage handed over by a strict LMS: the course resumes and every value it writes is accepted', async ({
   page,
 }) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
   const visits = 'v,'.repeat(2498) + 'vv';
   await seed(page, {
     [ATTEMPT_KEY]: {
@@ -315,6 +341,14 @@ test('garbage handed over by a strict LMS: the course resumes and every value it
   );
   expect(sets.some((c) => c.args[0] === 'cmi.core.score.raw' && c.args[1] !== '100')).toBe(false);
   expect(sets.find((c) => c.args[0] === 'cmi.core.exit')?.args[1]).toBe('');
+  // Each value taken as absent, and what the bookmark commit dropped, is said once in the log.
+  for (const said of [
+    'LMS value of cmi.core.lesson_status "garbage" is not valid',
+    'LMS value of cmi.core.score.raw "abc" is not valid',
+    'dropped the visit list of 4998 characters handed over by the LMS, kept the bookmark',
+  ]) {
+    expect(logs.filter((line) => line.includes(said))).toHaveLength(1);
+  }
 });
 
 test('an LMS that starts over unless the last exit was "suspend" resumes the learner', async ({ page }) => {

@@ -5,25 +5,12 @@
 import DOMPurify from 'dompurify';
 import { safeAddress } from '../core/addresses';
 
-export const TRUSTED_TAGS = [
-  'p',
-  'br',
-  'ul',
-  'ol',
-  'li',
-  'sup',
-  'sub',
-  'a',
-  'font',
-  'div',
-  'span',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-];
-export const TRUSTED_ATTR = ['href', 'target', 'rel', 'face', 'color', 'size', 'class', 'style', 'title'];
+// The trusted mode keeps the markup the shipped course uses (paragraphs, breaks, bulleted lists,
+// bold, superscripts, links with a target window, a font face, block wrappers, style classes such
+// as "notes") and nothing else: any other element gives way to its text, any other attribute goes.
+// Inline styles are not among them; the sanitised mode is the one for other markup.
+export const TRUSTED_TAGS = ['p', 'br', 'ul', 'li', 'b', 'sup', 'a', 'font', 'div'];
+export const TRUSTED_ATTR = ['href', 'target', 'face', 'class'];
 
 // A form in a text could send what a learner types anywhere, and its controls mean nothing here.
 const FORM_TAGS = [

@@ -10,9 +10,9 @@ describe('cleanForServer', () => {
       '<p>a <b>b</b><br><sup>®</sup></p><ul><li>x</li></ul>',
     ],
     [
-      'keeps font faces, classes and styles',
-      '<p class="notes" style="color: red"><font face="Arial">f</font></p>',
-      '<p class="notes" style="color: red"><font face="Arial">f</font></p>',
+      'keeps font faces and classes, drops styles',
+      '<p class="notes" style="color: red"><font face="Arial" color="red">f</font></p>',
+      '<p class="notes"><font face="Arial">f</font></p>',
     ],
     ['drops a script with its text', '<p>a<script>alert(1)</script></p>', '<p>a</p>'],
     [
@@ -22,6 +22,9 @@ describe('cleanForServer', () => {
     ],
     ['drops a handler on a kept tag', '<b onclick="alert(1)">b</b>', '<b>b</b>'],
     ['drops a javascript: address', '<a href=" javascript:alert(1)">x</a>', '<a>x</a>'],
+    // The live page's link rule: a relative address, http(s) or mailto, nothing else.
+    ['drops a disguised script address', '<a href="java&#9;script:alert(1)">x</a>', '<a>x</a>'],
+    ['drops a telephone address', '<a href="tel:+5511">x</a>', '<a>x</a>'],
     [
       'keeps web and mail addresses',
       '<a href="https://x.test/">w</a><a href="mailto:a@x.test">m</a><a href="doc.html">r</a>',

@@ -2,6 +2,7 @@
 // keeps only the trusted allow-list of tags and attributes (stricter than either display mode),
 // with safe link addresses, and the live page replaces it with DOMPurify's output moments later.
 // It walks the DOM parser of the window the build lends the server renderer.
+import { safeAddress } from '../core/addresses';
 import { SAME_WINDOW, TRUSTED_ATTR, TRUSTED_TAGS } from './richText';
 
 /** Elements dropped with everything inside them: their content is not text to show. */
@@ -22,15 +23,6 @@ const DROPPED = new Set([
   'select',
   'title',
 ]);
-const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-function safeAddress(value: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  const plain = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
-  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(plain);
-  return !scheme || SAFE_SCHEMES.has(scheme[0].toLowerCase());
-}
-
 function cleanChildren(parent: Element): void {
   for (const node of Array.from(parent.childNodes)) {
     if (node.nodeType === 3) continue;
@@ -51,7 +43,7 @@ function cleanChildren(parent: Element): void {
     }
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase();
-      if (!TRUSTED_ATTR.includes(name) || (name === 'href' && !safeAddress(attr.value))) {
+      if (!TRUSTED_ATTR.includes(name) || (name === 'href' && safeAddress(attr.value, 'link') === null)) {
         el.removeAttribute(attr.name);
       }
     }
