@@ -5,7 +5,7 @@ import { QUIZ, isQuizQuestion } from './course';
 import type { Section, Slide } from './course';
 import type { AnimationService } from '../animation/player';
 import type { Host } from '../host/host';
-import type { Navigation } from '../lms/navigation';
+import type { Tracking } from '../lms/tracking';
 import type { MediaOperations } from './media';
 import type { Player } from './player-types';
 import type { ProgressOperations } from './progress';
@@ -30,7 +30,7 @@ export interface NavigationContext {
   veltra: Pick<Veltra, 'flags'>;
   host: Pick<Host, 'setTimeout' | 'clearTimer' | 'storage'>;
   animations: AnimationService;
-  lms: Pick<Navigation, 'bookMarkThis'>;
+  lms: Pick<Tracking, 'bookMarkThis'>;
   utility: Pick<UtilityService, 'isMobileView'>;
   /** The legacy host cannot play animations: an animation slide opens as it is reached. */
   legacyHost: boolean;

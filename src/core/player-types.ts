@@ -2,7 +2,7 @@ import type { Host } from '../host/host';
 import type { Option, Section, Slide } from './course';
 import type { CourseTexts } from './course';
 import type { PlayerState, QuizState, User, Veltra } from './state';
-import type { Navigation } from '../lms/navigation';
+import type { Tracking } from '../lms/tracking';
 import type { AnimationService } from '../animation/player';
 import type { MoveOutcome } from './move-outcome';
 
@@ -49,7 +49,7 @@ export interface Player {
   readonly gauge: GaugeState;
   readonly user: User;
   readonly galleries: Record<string, GalleryState>;
-  readonly navigation: Navigation;
+  readonly navigation: Tracking;
   readonly animations: AnimationService;
   /** Settles once the start-up sequence has run or failed; never rejects. */
   readonly ready: Promise<void>;

@@ -5,7 +5,7 @@
 //   module (factory)            takes                                        uses operations of
 //   services (utility, images)  host                                         -
 //   host kind (read once)       isIE                                         -
-//   LMS tracking (lms/)         host, isMobileApp, quiz outcome (read late)  -
+//   LMS tracking (lms/)         host, isMobileApp, standard, quiz outcome    -
 //   animation player (anim/)    host, canvasless                             -
 //   progress                    state                                        -
 //   media                       host, state, galleries, legacyHost           consoleLog
@@ -21,7 +21,7 @@
 import { reactive } from '@vue/reactivity';
 import type { Host } from '../host/host';
 import { createAnimationService } from '../animation/player';
-import { createNavigation } from '../lms/navigation';
+import { createTracking } from '../lms/tracking';
 import { createGauge, createGaugeState } from './gauge';
 import { createMedia } from './media';
 import { createMember, createUser } from './member';
@@ -55,7 +55,8 @@ export function createPlayer(host: Host, veltra: Veltra): Player {
 
   const utility = createUtilityService(host);
   const images = createImageService(host);
-  const lms = createNavigation(host, config.isMobileApp, {
+  const lms = createTracking(host, config.isMobileApp, {
+    standard: config.lmsStandard,
     // Read when the quiz ends, while the quiz section is still the current one.
     quizOutcome: () => ({ quizScore: quiz.quizScore, passPercent: state.currentSection?.passPercent }),
   });

@@ -126,7 +126,7 @@ describe('closeApp', () => {
     [true, 1],
   ])('web with an LMS session %s: finishes it first, then three close requests', async (open, finishes) => {
     const { host, p } = await start(false);
-    p.navigation.LMS.IsAvailable = open;
+    vi.spyOn(p.navigation.LMS, 'IsAvailable', 'get').mockReturnValue(open);
     const before = host.control.length;
     let closesBeforeFinish = -1;
     const finish = vi.spyOn(p.navigation, 'finish').mockImplementation(() => {

@@ -1,7 +1,7 @@
 // Operations of the shell that need no DOM: the section menu, the swipe alert, slide frame margins,
 // ending the course and the title toggles. The screens animate whatever these flags say.
 import type { Host } from '../host/host';
-import type { Navigation } from '../lms/navigation';
+import type { Tracking } from '../lms/tracking';
 import type { Player } from './player-types';
 import type { PlayerState } from './state';
 import type { Slide } from './course';
@@ -31,7 +31,7 @@ export interface ShellContext {
     'config' | 'showMenu' | 'swipeAlertTimer' | 'openBodies' | 'currentSlide' | 'closed'
   >;
   host: Pick<Host, 'setTimeout' | 'clearTimer' | 'exitApp' | 'closeWindow' | 'closeTopWindow'>;
-  lms: Pick<Navigation, 'LMS' | 'finish'>;
+  lms: Pick<Tracking, 'LMS' | 'finish'>;
 }
 
 export function createShell({ state, host, lms }: ShellContext): ShellOperations {

@@ -5,7 +5,7 @@ import { refuseUnsafeAddresses } from './addresses';
 import { quizSectionIndex } from './course';
 import type { Course, CourseTexts, Section } from './course';
 import type { Host } from '../host/host';
-import type { Navigation } from '../lms/navigation';
+import type { Tracking } from '../lms/tracking';
 import type { GaugeState, Player } from './player-types';
 import type { PlayerState, Settings, Veltra } from './state';
 import { watchAnimationEnded } from './navigation';
@@ -68,7 +68,7 @@ export interface StartupContext {
   veltra: Veltra;
   state: PlayerState;
   gauge: Pick<GaugeState, 'redLineStyle'>;
-  lms: Pick<Navigation, 'LMS'>;
+  lms: Pick<Tracking, 'LMS'>;
   data: DataService;
   consoleLog: Player['consoleLog'];
   ops: Pick<

@@ -1,6 +1,7 @@
 import type { Course, CourseTexts, Option, QuizQuestionSlide, Section, Slide } from './course';
 import type { TimerHandle } from '../host/host';
 import type { MoveOutcome } from './move-outcome';
+import type { LmsStandard } from '../lms/tracking';
 
 /** The deployment's settings, `config` of the `veltra` object. */
 export interface Settings {
@@ -11,6 +12,8 @@ export interface Settings {
   fellowryCountry: string;
   fellowryEvent: string;
   swipeAlertTimeout: number;
+  /** The LMS standard of the web package ("scorm12" when absent); each package ships its own. */
+  lmsStandard?: LmsStandard;
 }
 
 export interface Flags {

@@ -25,7 +25,10 @@ export interface HostWindow {
   readonly label: string;
   /** The window's address, for diagnostics only; absent where the host has none. */
   address?(): string;
+  /** The window's SCORM 1.2 run-time API (its `API` member). */
   api(): unknown;
+  /** The window's SCORM 2004 run-time API (its `API_1484_11` member). */
+  api2004(): unknown;
   frames(): readonly HostWindow[];
   /** A top window is its own parent. */
   parent(): HostWindow | null | undefined;

@@ -17,7 +17,10 @@ import { CONTENT_PATH } from '../core/course';
 
 /** Where the SCORM API object sits, seen from the course window. */
 export interface MemoryLmsPlacement {
-  api: unknown;
+  /** The SCORM 1.2 API (`API`); may be left out when only a SCORM 2004 one is placed. */
+  api?: unknown;
+  /** The SCORM 2004 API (`API_1484_11`), placed in the same window. */
+  api2004?: unknown;
   /** Number of parent windows above the course window that hold the API (0: the course window). */
   depth?: number;
   /** Put the API into the opener's tree instead of the course window's own parents. */
@@ -172,15 +175,18 @@ function memoryCanvas(id: string, width: number, height: number, shown: boolean)
 
 function memoryWindow(label: string): HostWindow & {
   apiObject: unknown;
+  api2004Object: unknown;
   parentWindow: HostWindow | null;
   openerWindow: HostWindow | null | undefined;
 } {
   const w = {
     label,
     apiObject: undefined as unknown,
+    api2004Object: undefined as unknown,
     parentWindow: null as HostWindow | null,
     openerWindow: null as HostWindow | null | undefined,
     api: () => w.apiObject,
+    api2004: () => w.api2004Object,
     frames: () => [] as HostWindow[],
     parent: (): HostWindow => w.parentWindow ?? w,
     top: (): HostWindow => {
@@ -210,6 +216,7 @@ function windowTree(lms: MemoryLmsPlacement | undefined): HostWindow {
     holder = parent;
   }
   holder.apiObject = lms.api;
+  holder.api2004Object = lms.api2004;
   return course;
 }
 

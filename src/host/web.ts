@@ -63,6 +63,7 @@ export function wrapWindow(win: Window, label = 'window'): HostWindow {
     label,
     address: () => win.location.href,
     api: () => (win as unknown as Record<string, unknown>)['API'],
+    api2004: () => (win as unknown as Record<string, unknown>)['API_1484_11'],
     frames() {
       const list: HostWindow[] = [];
       for (let i = 0; i < win.frames.length; i += 1) {

@@ -3,6 +3,7 @@
 // functions under their own names. Nothing thrown by the LMS or by a refused cross-window read
 // leaves this module: a refused read counts as an absent member, a failing call as a failed one.
 import type { Host, HostWindow } from '../host/host';
+import { createApiSearch, isObjectLike } from './apiSearch';
 
 export const _NoError = 0;
 export const _GeneralException = 101;
@@ -61,17 +62,8 @@ function text(answer: unknown): string {
   return answer === undefined || answer === null ? '' : String(answer);
 }
 
-/** Reads one member of a window; a refused read is an absent member. */
-function read<T>(get: () => T): T | undefined {
-  try {
-    return get();
-  } catch {
-    return undefined;
-  }
-}
-
 function isApi(value: unknown): value is LMSApi {
-  return (typeof value === 'object' || typeof value === 'function') && value !== null;
+  return isObjectLike(value);
 }
 
 /** What the adapter needs of its host: the window tree to search, alerts for tracing, the log. */
@@ -88,11 +80,6 @@ export function createApiWrapper(host: LmsHost, options: ApiWrapperOptions = {})
   function searchNote(message: string): void {
     if (_Debug) host.alert(message);
   }
-  /** The window's address where the host lets it be read, else the host's name for the window. */
-  function label(win: HostWindow): string {
-    return read(() => win.address?.()) ?? read(() => win.label) ?? '(unreadable window)';
-  }
-
   /** Calls one API function; a throw becomes `failed` so no LMS fault reaches the player. */
   function call(name: string, run: () => LMSAnswer, failed: LMSAnswer): LMSAnswer {
     try {
@@ -103,68 +90,12 @@ export function createApiWrapper(host: LmsHost, options: ApiWrapperOptions = {})
     }
   }
 
-  function findAPI(win: HostWindow | null | undefined): LMSApi | null {
-    return search(win, new Set());
-  }
-
-  /** `findAPI` on one window and, depth first, its frames; `seen` guards against a looping tree. */
-  function search(win: HostWindow | null | undefined, seen: Set<HostWindow>): LMSApi | null {
-    trace('findAPI');
-    if (!win || seen.has(win)) return null;
-    seen.add(win);
-    searchNote(`looking for api in window ${label(win)}`);
-    const api = read(() => win.api());
-    if (isApi(api)) {
-      searchNote('found api in this window');
-      return api;
-    }
-    const frames = read(() => win.frames()) ?? [];
-    if (frames.length > 0) searchNote('looking for api in windows frames');
-    for (let index = 0; index < frames.length; index += 1) {
-      searchNote(`looking for api in frames[${index}]`);
-      const found = search(frames[index], seen);
-      if (found) return found;
-    }
-    searchNote("didn't find api in this window (or its children)");
-    return null;
-  }
-
-  const topOf = (win: HostWindow | null | undefined) => (win ? read(() => win.top()) : undefined);
-  const parentOf = (win: HostWindow | null | undefined) => (win ? read(() => win.parent()) : undefined);
-  const openerOf = (win: HostWindow | null | undefined) => (win ? read(() => win.opener()) : undefined);
-
-  function getAPI(): LMSApi | null {
-    trace('getAPI');
-    const own = read(() => host.lmsWindow());
-    if (!own) return null;
-    const inOwnTree = findAPI(topOf(own));
-    if (inOwnTree) return inOwnTree;
-
-    const opener = openerOf(own);
-    if (opener) {
-      searchNote(`this window has an opener: ${label(opener)}`);
-      return findAPI(topOf(opener));
-    }
-    searchNote("this window doesn't have an opener");
-
-    // A course framed by a window that an LMS opened: the LMS sits in that opener's tree.
-    const parentOpener = openerOf(parentOf(own));
-    if (!parentOpener) {
-      searchNote("the parent window doesn't have an opener");
-      return null;
-    }
-    searchNote(`searching the opener of the parent: ${label(parentOpener)}`);
-    const inParentOpenerTree = findAPI(topOf(parentOpener));
-    if (inParentOpenerTree) return inParentOpenerTree;
-
-    const openerOfOpener = openerOf(parentOpener);
-    if (!openerOfOpener) {
-      searchNote("that opener doesn't have an opener");
-      return null;
-    }
-    searchNote(`searching the opener of that opener: ${label(openerOfOpener)}`);
-    return findAPI(parentOf(topOf(openerOfOpener)));
-  }
+  const { findAPI, getAPI } = createApiSearch<LMSApi>(host, {
+    member: (win) => win.api(),
+    isApi,
+    trace,
+    note: searchNote,
+  });
 
   function getAPIHandle(): LMSApi | null {
     trace('getAPIHandle');

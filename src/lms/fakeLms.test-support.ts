@@ -1,17 +1,20 @@
-// Test doubles for the LMS layer: a window tree and a recording SCORM 1.2 API. Used by the unit
+// Test doubles for the LMS layer: a window tree and recording SCORM 1.2 and 2004 APIs. Used by the unit
 // tests only; nothing in the shipped player imports this file.
 import type { Host, HostWindow } from '../host/host';
 import type { LMSApi } from './apiWrapper';
+import type { Api2004 } from './apiWrapper2004';
 
 export interface FakeWindowShape {
   label: string;
   /** The window's address; left out, the window has none to report. */
   address?: string;
   api?: unknown;
+  /** The SCORM 2004 API of the window (`API_1484_11`). */
+  api2004?: unknown;
   frames?: FakeWindowShape[];
   opener?: FakeWindow | null;
   /** Members whose reads throw, as for a window of another origin. */
-  refuse?: Array<'api' | 'frames' | 'parent' | 'top' | 'opener'>;
+  refuse?: Array<'api' | 'api2004' | 'frames' | 'parent' | 'top' | 'opener'>;
 }
 
 export interface FakeWindow extends HostWindow {
@@ -37,6 +40,10 @@ export function fakeWindowTree(shape: FakeWindowShape): FakeWindow {
       api: () => {
         self.apiReads += 1;
         return guard('api', () => node.api);
+      },
+      api2004: () => {
+        self.apiReads += 1;
+        return guard('api2004', () => node.api2004);
       },
       frames: () => guard('frames', () => self.children),
       parent: () => guard('parent', () => parent ?? self),
@@ -92,6 +99,44 @@ export function fakeApi(
       record('LMSGetDiagnostic', code === undefined ? [] : [code], () => 'diagnostic'),
   };
   function record(name: keyof LMSApi, args: string[], fallback: () => unknown): unknown {
+    calls.push(`${name}(${args.join(',')})`);
+    const override = overrides[name];
+    return override ? override(...args) : fallback();
+  }
+  return api;
+}
+
+export interface FakeApi2004 extends Api2004 {
+  readonly calls: string[];
+  readonly data: Record<string, string>;
+  /** Set to change what GetLastError answers. */
+  lastError: string;
+}
+
+/** A recording SCORM 2004 API: keeps values in `data`, logs each call as "Name(args)". */
+export function fakeApi2004(
+  overrides: Partial<Record<keyof Api2004, (...args: string[]) => unknown>> = {},
+  data: Record<string, string> = {},
+): FakeApi2004 {
+  const calls: string[] = [];
+  const api: FakeApi2004 = {
+    calls,
+    data,
+    lastError: '0',
+    Initialize: (arg) => record('Initialize', [arg], () => 'true'),
+    Terminate: (arg) => record('Terminate', [arg], () => 'true'),
+    GetValue: (name) => record('GetValue', [name], () => data[name] ?? ''),
+    SetValue: (name, value) =>
+      record('SetValue', [name, value], () => {
+        data[name] = value;
+        return 'true';
+      }),
+    Commit: (arg) => record('Commit', [arg], () => 'true'),
+    GetLastError: () => record('GetLastError', [], () => api.lastError),
+    GetErrorString: (code) => record('GetErrorString', [code], () => `error ${code}`),
+    GetDiagnostic: (code) => record('GetDiagnostic', [code], () => 'diagnostic'),
+  };
+  function record(name: keyof Api2004, args: string[], fallback: () => unknown): unknown {
     calls.push(`${name}(${args.join(',')})`);
     const override = overrides[name];
     return override ? override(...args) : fallback();

@@ -5,6 +5,7 @@
 import type { Host } from '../host/host';
 import { createApiWrapper } from './apiWrapper';
 import type { ApiWrapper, ApiWrapperOptions, LmsHost } from './apiWrapper';
+import { readSuspendData } from './bookmark';
 import { GetTime } from './utils';
 import {
   SUSPEND_DATA_MAX,
@@ -66,19 +67,6 @@ export interface NavigationOptions extends ApiWrapperOptions {
   quizOutcome?: () => QuizOutcome;
 }
 
-/** Section indices that earlier versions of the course bookmarked and that now mean another. */
-function remapBookmark(bookmark: number): number {
-  if (bookmark === 13) return 12;
-  if (bookmark === 14) return 0;
-  return bookmark;
-}
-
-/** The bookmark part of the suspend data as a whole section index; anything else is 0. */
-function parseBookmark(part: string | undefined): number {
-  const trimmed = part?.trim() ?? '';
-  return /^\+?\d+$/.test(trimmed) ? Number(trimmed) : 0;
-}
-
 /** What tracking needs of its host: the adapter's needs and the clock for the session time. */
 export type TrackingHost = LmsHost & Pick<Host, 'now'>;
 
@@ -121,15 +109,8 @@ export function createNavigation(
       if (LMS.Score === '' && score) ignored('cmi.core.score.raw', score);
       LMS.LessonStatus = readStatus() ?? '';
 
-      let bookmarkPart: string | undefined;
-      if (suspendData === '') {
-        nav.VisitStatus = [];
-      } else {
-        const pieces = suspendData.split('~');
-        nav.VisitStatus = (pieces[0] ?? '').split(',');
-        bookmarkPart = pieces[1];
-      }
-      const bookmark = remapBookmark(parseBookmark(bookmarkPart));
+      const { visits, bookmark } = readSuspendData(suspendData);
+      nav.VisitStatus = visits;
       LMS.BookMark = bookmark;
       nav.CurrentPageID = bookmark;
     },

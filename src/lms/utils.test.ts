@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GetTime, MillisecondsToCMIDuration } from './utils';
+import { GetISOTime, GetTime, MillisecondsToCMIDuration } from './utils';
 
 const HOUR = 3_600_000;
 
@@ -23,5 +23,25 @@ describe('CMI timespan of the session time', () => {
 
   it('never writes a negative time when the clock steps back', () => {
     expect(GetTime(1_000, 900)).toBe('0000:00:00');
+  });
+});
+
+describe('ISO 8601 duration of the SCORM 2004 session time', () => {
+  it.each([
+    [0, 'PT0S'],
+    [4, 'PT0S'],
+    [5, 'PT0.01S'],
+    [100, 'PT0.1S'],
+    [65_250, 'PT1M5.25S'],
+    [59_994, 'PT59.99S'],
+    [59_995, 'PT1M'],
+    [HOUR + 1_000, 'PT1H1S'],
+    [25 * HOUR + 30 * 60_000, 'PT25H30M'],
+  ])('%d ms elapsed is written as %s', (elapsed, expected) => {
+    expect(GetISOTime(500, 500 + elapsed)).toBe(expected);
+  });
+
+  it('never writes a negative time when the clock steps back', () => {
+    expect(GetISOTime(1_000, 900)).toBe('PT0S');
   });
 });
