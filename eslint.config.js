@@ -5,7 +5,8 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 // The core, the LMS layer and the animation engine run on any host: they reach the outside world
-// only through `Host`, so browser globals and the Vue runtime are banned there.
+// only through `Host`, so browser globals and the Vue runtime are banned there (and tsconfig.core.json
+// type-checks them without the DOM library).
 const browserOnly = [
   'window',
   'document',

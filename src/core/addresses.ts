@@ -1,6 +1,7 @@
 // The one rule for addresses taken from the content file: a relative address or http(s), and
 // mailto for links. Anything else (javascript:, data:, file:, vbscript:...) is refused, so no
 // content address can run script in a frame, a picture or a link.
+import { addressScheme } from './urls';
 
 export type AddressUse = 'resource' | 'link';
 
@@ -9,20 +10,15 @@ const ALLOWED: Record<AddressUse, readonly string[]> = {
   link: ['http:', 'https:', 'mailto:'],
 };
 
-// A relative address resolves against a web base, so it passes as http(s).
-const BASE = 'https://course.invalid/';
+// A relative address resolves against the course's web address, so it passes as http(s).
+const RELATIVE_SCHEME = 'https:';
 
 /** The address, trimmed, when the rule allows it; null otherwise (blank included). */
 export function safeAddress(url: unknown, use: AddressUse = 'resource'): string | null {
   if (typeof url !== 'string' || url.trim() === '') return null;
-  // The URL parser drops the tabs, line breaks and controls a browser would drop, so a disguised
-  // script address is seen for what it is.
-  let protocol: string;
-  try {
-    protocol = new URL(url, BASE).protocol;
-  } catch {
-    return null;
-  }
+  // The scheme is read as a browser reads it, past the tabs, line breaks and controls it would
+  // drop, so a disguised script address is seen for what it is.
+  const protocol = addressScheme(url) ?? RELATIVE_SCHEME;
   return ALLOWED[use].includes(protocol) ? url.trim() : null;
 }
 

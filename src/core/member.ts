@@ -3,6 +3,7 @@
 import type { Player } from './player-types';
 import type { Host } from '../host/host';
 import type { PlayerState, Settings, User } from './state';
+import { formBody } from './urls';
 
 export function createUser(): User {
   return { email: '', result: undefined, busy: false, errorShown: false };
@@ -35,7 +36,7 @@ export function memberRequestBody(
     event: config.fellowryEvent,
   };
   if (action === 'save_result' && result !== undefined) parameters.result = result;
-  return new URLSearchParams({ game_api: JSON.stringify({ action, parameters }) }).toString();
+  return formBody({ game_api: JSON.stringify({ action, parameters }) });
 }
 
 type Outcome = { result: string | undefined } | { failure: string };

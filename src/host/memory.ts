@@ -14,6 +14,7 @@ import type {
   TimerHandle,
 } from './host';
 import { CONTENT_PATH } from '../core/course';
+import { resolveAddress } from '../core/urls';
 
 /** Where the SCORM API object sits, seen from the course window. */
 export interface MemoryLmsPlacement {
@@ -306,7 +307,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       resizeHandlers.push(fn);
     },
     elementHeight: (selector) => heights.get(selector) ?? null,
-    absoluteUrl: (path) => new URL(path, baseUrl).href,
+    absoluteUrl: (path) => resolveAddress(path, baseUrl),
 
     lmsWindow: () => lmsWindow,
 
