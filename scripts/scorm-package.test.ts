@@ -5,11 +5,17 @@ import { unzipSync } from 'fflate';
 import { Window } from 'happy-dom';
 import {
   SCHEMA_FILES,
+  SCHEMA_FILES_2004,
   checkLaunchPage,
   checkSchemaLocations,
   descriptorDir,
+  descriptorDir2004,
   readSchemas,
+  readSchemas2004,
+  root,
+  settingsFor,
   validateDescriptors,
+  validateManifest2004,
   zipPackage,
 } from './scorm-package';
 
@@ -211,5 +217,106 @@ describe('SCORM package descriptors', () => {
     expect(names).toEqual(
       ['assets/data/data.json', 'imsmanifest.xml', 'imsmetadata.xml', 'index.html', ...SCHEMA_FILES].sort(),
     );
+  });
+});
+
+describe('the SCORM 2004 4th edition package', () => {
+  const load2004 = async () => ({
+    schemas: await readSchemas2004(),
+    manifest: await readFile(join(descriptorDir2004, 'imsmanifest.xml'), 'utf8'),
+  });
+
+  it('one organization with one SCO launching the shell page, no sequencing and no mastery', async () => {
+    const manifest = parse((await load2004()).manifest).documentElement;
+    expect(manifest.namespaceURI).toBe('http://www.imsglobal.org/xsd/imscp_v1p1');
+    expect(manifest.getAttribute('xmlns:adlcp')).toBe('http://www.adlnet.org/xsd/adlcp_v1p3');
+    const [metadata, organizations, resources, ...rest] = childrenOf(manifest);
+    expect(rest).toEqual([]);
+    expect(childrenOf(metadata).map((e) => [e.tagName, e.textContent])).toEqual([
+      ['schema', 'ADL SCORM'],
+      ['schemaversion', '2004 4th Edition'],
+    ]);
+    expect(attributes(organizations as Element)).toEqual({ default: 'TOC1' });
+    const [organization, ...others] = childrenOf(organizations);
+    expect(others).toEqual([]);
+    // Only a title and one item: the defaults of sequencing, and the course judges the pass itself.
+    expect(childrenOf(organization).map((e) => e.tagName)).toEqual(['title', 'item']);
+    const item = childrenOf(organization)[1] as Element;
+    expect(attributes(item)).toEqual({ identifier: 'I_SCO0', identifierref: 'SCO0' });
+    expect(childrenOf(item).map((e) => e.tagName)).toEqual(['title']);
+    const [sco, assets] = childrenOf(resources);
+    expect(attributes(sco as Element)).toEqual({
+      identifier: 'SCO0',
+      type: 'webcontent',
+      'adlcp:scormType': 'sco',
+      href: 'index.html',
+    });
+    expect(attributes(assets as Element)).toMatchObject({ 'adlcp:scormType': 'asset' });
+  });
+
+  it('validates, and every schema file it names ships at the package root', async () => {
+    const { schemas, manifest } = await load2004();
+    await expect(validateManifest2004(encode(manifest), schemas)).resolves.toBeUndefined();
+    const descriptors = { 'imsmanifest.xml': encode(manifest) };
+    expect(() => checkSchemaLocations(descriptors, { ...descriptors, ...schemas })).not.toThrow();
+    const { ['imsss_v1p0.xsd']: _missing, ...partial } = schemas;
+    expect(() => checkSchemaLocations(descriptors, { ...descriptors, ...partial })).toThrow(
+      /imsss_v1p0\.xsd/,
+    );
+  });
+
+  it.each([
+    [
+      'an unknown scorm type',
+      (xml: string) => xml.replace('adlcp:scormType="sco"', 'adlcp:scormType="lesson"'),
+      /scormType/,
+    ],
+    [
+      'a misplaced element',
+      (xml: string) =>
+        xml.replace('<organizations default="TOC1">', '<organizations default="TOC1"><bogus/>'),
+      /bogus/,
+    ],
+    [
+      'sequencing of a wrong value',
+      (xml: string) =>
+        xml.replace(
+          '<title>.: Course Launch :.</title>',
+          '<title>.: Course Launch :.</title><imsss:sequencing><imsss:controlMode flow="maybe"/></imsss:sequencing>',
+        ),
+      /flow/,
+    ],
+  ])('a manifest with %s fails with the validator message', async (_name, spoil, message) => {
+    const { schemas, manifest } = await load2004();
+    const failure = validateManifest2004(encode(spoil(manifest)), schemas);
+    await expect(failure).rejects.toThrow(/imsmanifest\.xml does not validate/);
+    await expect(failure).rejects.toThrow(message);
+  });
+
+  it('refuses to build without the schema files', async () => {
+    await expect(readSchemas2004('/nonexistent')).rejects.toThrow(
+      /SCORM 2004 schema files missing.*imscp_v1p1\.xsd/,
+    );
+  });
+
+  it('ships the web settings naming SCORM 2004; the SCORM 1.2 package ships them as they are', async () => {
+    const web = await readFile(join(root, 'settings', 'web.json'));
+    expect(settingsFor(web, 'scorm12')).toBe(web);
+    const settings2004 = JSON.parse(new TextDecoder().decode(settingsFor(web, 'scorm2004')));
+    expect(settings2004).toEqual({ ...JSON.parse(web.toString('utf8')), lmsStandard: 'scorm2004' });
+  });
+
+  it('zips the same web tree with its own settings, its manifest and the 4th-edition schemas', async () => {
+    const { schemas } = await load2004();
+    const zip = zipPackage(
+      { 'index.html': encode('<html>'), 'settings.json': encode('{"lmsStandard":"scorm2004"}') },
+      { 'imsmanifest.xml': encode('<m/>') },
+      schemas,
+    );
+    const entries = unzipSync(zip);
+    expect(Object.keys(entries).sort()).toEqual(
+      ['imsmanifest.xml', 'index.html', 'settings.json', ...SCHEMA_FILES_2004].sort(),
+    );
+    expect(Object.keys(entries).some((name) => name.endsWith('.dtd'))).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createMemberHandler } from '../dev/member-service.mjs';
+import { settingsFor } from './package-settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const argPort = process.argv.indexOf('--port');
@@ -39,6 +40,8 @@ const mounts = [
   ['/vendor/scorm-again/', join(root, 'node_modules', 'scorm-again', 'dist')],
   ['/phone/', join(distRoot, 'phone')],
   ['/web/', join(distRoot, 'web')],
+  // The same web build as the SCORM 2004 package holds it: only its settings differ.
+  ['/web-scorm2004/', join(distRoot, 'web')],
   ['/lms/', join(root, 'dev', 'lms')],
   ['/', join(root, 'dev', 'pages')],
 ];
@@ -68,6 +71,16 @@ async function serveFile(res, file) {
   return true;
 }
 
+async function serveSettings2004(res) {
+  const web = await readFile(join(distRoot, 'web', 'settings.json')).catch(() => null);
+  if (!web) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    return res.end('not found');
+  }
+  res.writeHead(200, { 'content-type': types['.json'], 'cache-control': 'no-store' });
+  res.end(settingsFor(web, 'scorm2004'));
+}
+
 const server = createServer(async (req, res) => {
   try {
     const url = new URL(req.url ?? '/', `http://${host}`);
@@ -77,6 +90,7 @@ const server = createServer(async (req, res) => {
       return res.end();
     }
     const path = decodeURIComponent(url.pathname);
+    if (path === '/web-scorm2004/settings.json') return serveSettings2004(res);
     for (const [prefix, dir] of mounts) {
       if (!path.startsWith(prefix)) continue;
       const file = normalize(join(dir, path.slice(prefix.length)));
@@ -97,5 +111,6 @@ server.listen(port, host, () => {
   console.log(`Veltra course player
   phone deployment:            ${base}/phone/index.html
   web deployment in local LMS: ${base}/lms/lms.html
+  SCORM 2004 in local LMS:     ${base}/lms/lms.html?standard=scorm2004
   Member service stand-in:     ${base}/api/games/`);
 });

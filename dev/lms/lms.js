@@ -1,32 +1,120 @@
-// The local LMS page: a SCORM 1.2 run-time (scorm-again) as window.API, the web deployment in a
-// frame (or, for the opener profile, in a window of its own), and a live view of the learner's
-// data. Committed data is kept in localStorage so that a reload resumes the attempt.
+// The local LMS page: a scorm-again run-time, SCORM 1.2 as window.API or (`?standard=scorm2004`)
+// SCORM 2004 as window.API_1484_11, the web deployment in a frame (or, for the opener profile, in
+// a window of its own), and a live view of the learner's data. Committed data is kept in
+// localStorage, one attempt per standard, so that a reload resumes the attempt.
 import { Scorm12API } from '/vendor/scorm-again/esm/scorm12.js';
-import { GARBAGE, PROFILES, createProfileApi, profileNames } from './profiles.js';
+import { Scorm2004API } from '/vendor/scorm-again/esm/scorm2004.js';
+import { DIALECTS, PROFILES, createProfileApi, profileNames } from './profiles.js';
 
-const STORE_KEY = 'veltra-lms-attempt';
+const STANDARD =
+  new URLSearchParams(location.search).get('standard') === 'scorm2004' ? 'scorm2004' : 'scorm12';
+
+/** What differs between the two standards on this page. */
+const STANDARDS = {
+  scorm12: {
+    label: 'SCORM 1.2',
+    storeKey: 'veltra-lms-attempt',
+    // The web deployment; its settings name SCORM 1.2.
+    course: '../web/index.html',
+    shown: [
+      'cmi.core.lesson_status',
+      'cmi.core.lesson_location',
+      'cmi.suspend_data',
+      'cmi.core.score.raw',
+      'cmi.core.session_time',
+      'cmi.core.exit',
+      'cmi.core.entry',
+    ],
+    fresh: {
+      'cmi.core.lesson_status': 'not attempted',
+      'cmi.core.lesson_location': '',
+      'cmi.suspend_data': '',
+      'cmi.core.score.raw': '',
+      'cmi.core.session_time': '',
+      'cmi.core.exit': '',
+    },
+    exit: 'cmi.core.exit',
+    location: 'cmi.core.lesson_location',
+    entry: 'cmi.core.entry',
+    sessionTime: 'cmi.core.session_time',
+    handedOver: ['cmi.core.lesson_status', 'cmi.core.score.raw', 'cmi.suspend_data'],
+    runtime: (settings, stored, entry) => ({
+      api: new Scorm12API(settings),
+      parts: [
+        { core: { lesson_status: stored['cmi.core.lesson_status'] || 'not attempted' } },
+        { core: { lesson_location: stored['cmi.core.lesson_location'] } },
+        { core: { score: { raw: stored['cmi.core.score.raw'] } } },
+        { core: { entry } },
+        { suspend_data: stored['cmi.suspend_data'] },
+      ],
+    }),
+  },
+  scorm2004: {
+    label: 'SCORM 2004 4th edition',
+    storeKey: 'veltra-lms-attempt-2004',
+    // The same web build served with the settings of the SCORM 2004 package.
+    course: '../web-scorm2004/index.html',
+    shown: [
+      'cmi.completion_status',
+      'cmi.success_status',
+      'cmi.location',
+      'cmi.suspend_data',
+      'cmi.score.raw',
+      'cmi.score.min',
+      'cmi.score.max',
+      'cmi.score.scaled',
+      'cmi.session_time',
+      'cmi.exit',
+      'cmi.entry',
+    ],
+    fresh: {
+      'cmi.completion_status': 'unknown',
+      'cmi.success_status': 'unknown',
+      'cmi.location': '',
+      'cmi.suspend_data': '',
+      'cmi.score.raw': '',
+      'cmi.score.min': '',
+      'cmi.score.max': '',
+      'cmi.score.scaled': '',
+      'cmi.session_time': '',
+      'cmi.exit': '',
+    },
+    exit: 'cmi.exit',
+    location: 'cmi.location',
+    entry: 'cmi.entry',
+    sessionTime: 'cmi.session_time',
+    handedOver: ['cmi.completion_status', 'cmi.success_status', 'cmi.score.raw', 'cmi.suspend_data'],
+    runtime: (settings, stored, entry) => {
+      const score = Object.fromEntries(
+        ['raw', 'min', 'max', 'scaled']
+          .filter((part) => stored[`cmi.score.${part}`])
+          .map((part) => [part, stored[`cmi.score.${part}`]]),
+      );
+      return {
+        api: new Scorm2004API(settings),
+        parts: [
+          { completion_status: stored['cmi.completion_status'] || 'unknown' },
+          { success_status: stored['cmi.success_status'] || 'unknown' },
+          { location: stored['cmi.location'] },
+          { score },
+          { entry },
+          { suspend_data: stored['cmi.suspend_data'] },
+        ],
+      };
+    },
+  },
+};
+const std = STANDARDS[STANDARD];
+const dialect = DIALECTS[STANDARD];
+
+const STORE_KEY = std.storeKey;
 // `?course=` launches another copy of the package from this server (a relative path only).
 const requestedCourse = new URLSearchParams(location.search).get('course') ?? '';
 const COURSE_URL = /^(\.\.\/|\.\/)?[\w-]+(\/[\w.-]+)*\.html$/.test(requestedCourse)
   ? requestedCourse
-  : '../web/index.html';
-export const SHOWN = [
-  'cmi.core.lesson_status',
-  'cmi.core.lesson_location',
-  'cmi.suspend_data',
-  'cmi.core.score.raw',
-  'cmi.core.session_time',
-  'cmi.core.exit',
-  'cmi.core.entry',
-];
-const FRESH = {
-  'cmi.core.lesson_status': 'not attempted',
-  'cmi.core.lesson_location': '',
-  'cmi.suspend_data': '',
-  'cmi.core.score.raw': '',
-  'cmi.core.session_time': '',
-  'cmi.core.exit': '',
-};
+  : std.course;
+export const SHOWN = std.shown;
+const FRESH = std.fresh;
 
 const query = new URLSearchParams(location.search);
 const profiles = profileNames(query.get('profile'));
@@ -34,6 +122,7 @@ const profile = profiles.join(',');
 
 /** Everything tests and the page read: the call log, live and committed values. */
 const lms = {
+  standard: STANDARD,
   profile,
   calls: [],
   commits: [],
@@ -59,8 +148,8 @@ function writeStore(values) {
 
 /** The entry of the next session: a first launch, the resume of a suspended one, or neither. */
 function entryOf(stored) {
-  if (stored['cmi.core.exit'] === 'suspend') return 'resume';
-  return stored['cmi.suspend_data'] || stored['cmi.core.lesson_location'] ? '' : 'ab-initio';
+  if (stored[std.exit] === 'suspend') return 'resume';
+  return stored['cmi.suspend_data'] || stored[std.location] ? '' : 'ab-initio';
 }
 
 /**
@@ -69,20 +158,19 @@ function entryOf(stored) {
  * hands it over raw).
  */
 function createRuntime(entry) {
-  const runtime = new Scorm12API({
-    autocommit: false,
-    lmsCommitUrl: false,
-    logLevel: 'WARN',
-    onLogMessage: (_level, message) => addLine(`scorm-again: ${message}`),
-  });
-  const stored = lms.stored;
-  const parts = [
-    { core: { lesson_status: stored['cmi.core.lesson_status'] || 'not attempted' } },
-    { core: { lesson_location: stored['cmi.core.lesson_location'] } },
-    { core: { score: { raw: stored['cmi.core.score.raw'] } } },
-    { core: { entry } },
-    { suspend_data: stored['cmi.suspend_data'] },
-  ];
+  const strict = profiles.includes('strict');
+  const { api: runtime, parts } = std.runtime(
+    {
+      autocommit: false,
+      lmsCommitUrl: false,
+      logLevel: 'WARN',
+      // The strict profile runs scorm-again in its strict settings too.
+      ...(strict ? { strict_errors: true } : {}),
+      onLogMessage: (_level, message) => addLine(`scorm-again: ${message}`),
+    },
+    lms.stored,
+    entry,
+  );
   for (const part of parts) {
     try {
       runtime.loadFromJSON(part);
@@ -102,7 +190,7 @@ function observe(event) {
   }
   const { fn, args, result, error } = event;
   lms.calls.push({ fn, args, result: result === undefined ? null : String(result), error: error ?? null });
-  if (fn === 'LMSSetValue' && String(result) === 'true' && SHOWN.includes(args[0])) {
+  if (fn === dialect.fn.setValue && String(result) === 'true' && SHOWN.includes(args[0])) {
     lms.live[args[0]] = String(args[1]);
   }
   addLine(
@@ -112,24 +200,19 @@ function observe(event) {
 }
 
 function installApi() {
-  if (profiles.includes('new-attempt') && lms.stored['cmi.core.exit'] !== 'suspend') {
+  if (profiles.includes('new-attempt') && lms.stored[std.exit] !== 'suspend') {
     // This LMS keeps an attempt only across a suspended session: anything else starts over.
     writeStore({ ...FRESH });
   }
-  if (profiles.includes('garbage') && !localStorage.getItem(STORE_KEY)) writeStore({ ...FRESH, ...GARBAGE });
+  if (profiles.includes('garbage') && !localStorage.getItem(STORE_KEY))
+    writeStore({ ...FRESH, ...dialect.garbage });
   const entry = entryOf(lms.stored);
-  lms.live = { ...lms.stored, 'cmi.core.session_time': '', 'cmi.core.exit': '', 'cmi.core.entry': entry };
-  if (profiles.includes('none')) {
-    delete window.API;
-    return;
-  }
-  const handedOver = Object.fromEntries(
-    ['cmi.core.lesson_status', 'cmi.core.score.raw', 'cmi.suspend_data'].map((name) => [
-      name,
-      lms.stored[name] ?? '',
-    ]),
-  );
-  window.API = createProfileApi(profiles, createRuntime(entry), observe, handedOver);
+  lms.live = { ...lms.stored, [std.sessionTime]: '', [std.exit]: '', [std.entry]: entry };
+  delete window.API;
+  delete window.API_1484_11;
+  if (profiles.includes('none')) return;
+  const handedOver = Object.fromEntries(std.handedOver.map((name) => [name, lms.stored[name] ?? '']));
+  window[dialect.member] = createProfileApi(profiles, createRuntime(entry), observe, handedOver, dialect);
 }
 
 function launch() {
@@ -207,6 +290,21 @@ function render() {
 }
 
 function setUp() {
+  document.getElementById('standard-label').textContent = `${std.label} run-time (scorm-again)`;
+  document.title = `Local LMS: Veltra Tarvo (${std.label})`;
+  const standards = document.getElementById('standard');
+  for (const [name, { label }] of Object.entries(STANDARDS)) {
+    const option = document.createElement('option');
+    option.value = name;
+    option.textContent = label;
+    option.selected = name === STANDARD;
+    standards.append(option);
+  }
+  standards.addEventListener('change', () => {
+    const next = new URL(location.href);
+    next.searchParams.set('standard', standards.value);
+    location.assign(next);
+  });
   const select = document.getElementById('profile');
   for (const [name, description] of Object.entries(PROFILES)) {
     const option = document.createElement('option');

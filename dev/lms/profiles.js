@@ -1,11 +1,13 @@
-// LMS profiles of the local LMS page. Each profile decides how `window.API` answers the course:
-// in front of a scorm-again run-time it can tighten the SCORM 1.2 rules, change what a commit
-// answers, or break the API on purpose, the way real LMSs treat content. Profiles combine:
-// `?profile=strict,garbage` applies both.
+// LMS profiles of the local LMS page. Each profile decides how the run-time API (`window.API`
+// for SCORM 1.2, `window.API_1484_11` for SCORM 2004) answers the course: in front of a
+// scorm-again run-time it can tighten the standard's rules, change what a commit answers, or
+// break the API on purpose, the way real LMSs treat content. Profiles combine:
+// `?profile=strict,garbage` applies both. A dialect names each standard's functions, limits and
+// error codes; the profiles are the same for both.
 
 export const PROFILES = {
   standard: 'scorm-again as it comes',
-  strict: 'strict SCORM 1.2 limits and vocabularies, no calls after LMSFinish',
+  strict: 'strict limits and vocabularies of the standard, no calls after the finish call',
   garbage:
     'hands over garbage stored values (status, score, over-long suspend data) until the course writes them',
   'new-attempt': 'starts a new attempt unless the last session exited with "suspend"',
@@ -83,18 +85,136 @@ export function strictProblem(name, value) {
   }
 }
 
+// SCORM 2004: ISO 8601 duration (no years or months in a session), the element vocabularies.
+const DURATION = /^P(?:\d+D)?(?:T(?:\d+H)?(?:\d+M)?(?:\d+(?:\.\d{1,2})?S)?)?$/;
+const REAL = /^-?\d+(\.\d{1,7})?$/;
+const COMPLETIONS = ['completed', 'incomplete', 'not attempted', 'unknown'];
+const SUCCESSES = ['passed', 'failed', 'unknown'];
+const EXITS_2004 = ['time-out', 'suspend', 'logout', 'normal', ''];
+
+/** What the garbage profile hands over to a SCORM 2004 course that has stored nothing yet. */
+export const GARBAGE_2004 = {
+  'cmi.completion_status': 'garbage',
+  'cmi.success_status': 'maybe',
+  'cmi.score.raw': 'abc',
+  'cmi.suspend_data': `${'x'.repeat(64998)}~3`,
+};
+
+/** Answers "" when a value is acceptable under strict SCORM 2004, else [error code, reason]. */
+export function strictProblem2004(name, value) {
+  const text = String(value);
+  const real = (min, max) =>
+    REAL.test(text) && Number(text) >= min && Number(text) <= max
+      ? ''
+      : [REAL.test(text) ? 407 : 406, `${name} ${JSON.stringify(text)} is not a real from ${min} to ${max}`];
+  const oneOf = (list) =>
+    list.includes(text) ? '' : [406, `${name} ${JSON.stringify(text)} is not of the vocabulary`];
+  switch (name) {
+    case 'cmi.location':
+      return text.length > 1000 ? [406, `location is ${text.length} characters, more than 1000`] : '';
+    case 'cmi.suspend_data':
+      return text.length > 64000 ? [406, `suspend_data is ${text.length} characters, more than 64000`] : '';
+    case 'cmi.score.raw':
+    case 'cmi.score.min':
+    case 'cmi.score.max':
+      return real(-Infinity, Infinity);
+    case 'cmi.score.scaled':
+      return real(-1, 1);
+    case 'cmi.session_time':
+      return DURATION.test(text) && text !== 'P' && !text.endsWith('T')
+        ? ''
+        : [406, `session_time ${JSON.stringify(text)} is not an ISO 8601 duration`];
+    case 'cmi.completion_status':
+      return oneOf(COMPLETIONS);
+    case 'cmi.success_status':
+      return oneOf(SUCCESSES);
+    case 'cmi.exit':
+      return oneOf(EXITS_2004);
+    default:
+      return '';
+  }
+}
+
 /**
- * Builds the object the course sees as `API`. `profiles` are names of PROFILES; `runtime` is a
- * scorm-again Scorm12API; `observe(event)` hears every call ({fn, args, result, error}) and every
- * commit; `handedOver` holds the raw stored values the garbage profile answers reads with.
+ * The two standards as the profiles see them: the API's functions by their role, the error codes
+ * a profile answers with, the strict rules and the garbage hand-over.
  */
-export function createProfileApi(profiles, runtime, observe, handedOver = {}) {
+export const DIALECTS = {
+  scorm12: {
+    member: 'API',
+    fn: {
+      initialize: 'LMSInitialize',
+      finish: 'LMSFinish',
+      getValue: 'LMSGetValue',
+      setValue: 'LMSSetValue',
+      commit: 'LMSCommit',
+      lastError: 'LMSGetLastError',
+      errorString: 'LMSGetErrorString',
+      diagnostic: 'LMSGetDiagnostic',
+    },
+    errors: {
+      general: 101,
+      commit: 101,
+      afterFinish: (fn) => (fn === 'LMSInitialize' || fn === 'LMSFinish' ? 101 : 301),
+      mismatch: 405,
+    },
+    errorText: ERROR_TEXT,
+    strict: (name, value) => {
+      const problem = strictProblem(name, value);
+      return problem ? [405, problem] : '';
+    },
+    garbage: GARBAGE,
+  },
+  scorm2004: {
+    member: 'API_1484_11',
+    fn: {
+      initialize: 'Initialize',
+      finish: 'Terminate',
+      getValue: 'GetValue',
+      setValue: 'SetValue',
+      commit: 'Commit',
+      lastError: 'GetLastError',
+      errorString: 'GetErrorString',
+      diagnostic: 'GetDiagnostic',
+    },
+    errors: {
+      general: 101,
+      commit: 391,
+      // Initialize after Terminate, then the data calls, each with its own code.
+      afterFinish: (fn) =>
+        ({ Initialize: 104, Terminate: 113, GetValue: 123, SetValue: 133, Commit: 143 })[fn] ?? 101,
+      mismatch: 406,
+    },
+    errorText: {
+      101: 'General Exception',
+      104: 'Content Instance Terminated',
+      113: 'Termination After Termination',
+      123: 'Retrieve Data After Termination',
+      133: 'Store Data After Termination',
+      143: 'Commit After Termination',
+      391: 'General Commit Failure',
+      406: 'Data Model Element Type Mismatch',
+      407: 'Data Model Element Value Out Of Range',
+    },
+    strict: strictProblem2004,
+    garbage: GARBAGE_2004,
+  },
+};
+
+/**
+ * Builds the object the course sees as its API. `profiles` are names of PROFILES; `runtime` is a
+ * scorm-again run-time of the dialect's standard (Scorm12API by default); `observe(event)` hears
+ * every call ({fn, args, result, error}) and every commit; `handedOver` holds the raw stored
+ * values the garbage profile answers reads with.
+ */
+export function createProfileApi(profiles, runtime, observe, handedOver = {}, dialect = DIALECTS.scorm12) {
   const has = (name) => profiles.includes(name);
   const profile = has('throws') ? 'throws' : has('false101') ? 'false101' : '';
+  const { fn: names, errors, errorText } = dialect;
   let finished = false;
   // Elements the course wrote in this session; the garbage profile answers the others raw.
   const written = new Set();
-  // Set when the profile refuses a call; LMSGetLastError answers it until the next call.
+  // Set when the profile refuses a call; the last-error function answers it until the next call.
   let refused = null;
 
   const report = (fn, args, result, error) => observe({ fn, args, result, error });
@@ -112,7 +232,7 @@ export function createProfileApi(profiles, runtime, observe, handedOver = {}) {
   }
 
   const api = {};
-  for (const fn of FUNCTIONS) {
+  for (const fn of Object.values(names)) {
     api[fn] = (...args) => {
       if (profile === 'throws') {
         report(fn, args, undefined, 'threw');
@@ -120,24 +240,24 @@ export function createProfileApi(profiles, runtime, observe, handedOver = {}) {
       }
       if (profile === 'false101') {
         const result =
-          fn === 'LMSGetLastError'
-            ? '101'
-            : fn === 'LMSGetErrorString'
-              ? ERROR_TEXT[101]
-              : fn === 'LMSGetDiagnostic'
+          fn === names.lastError
+            ? String(errors.general)
+            : fn === names.errorString
+              ? errorText[errors.general]
+              : fn === names.diagnostic
                 ? ''
                 : 'false';
         report(fn, args, result);
         return result;
       }
-      if (fn === 'LMSGetLastError' && refused !== null) return String(refused);
-      if (fn === 'LMSGetErrorString' && ERROR_TEXT[Number(args[0])] && refused !== null)
-        return ERROR_TEXT[Number(args[0])];
-      if (fn === 'LMSGetLastError' || fn === 'LMSGetErrorString' || fn === 'LMSGetDiagnostic') {
+      if (fn === names.lastError && refused !== null) return String(refused);
+      if (fn === names.errorString && errorText[Number(args[0])] && refused !== null)
+        return errorText[Number(args[0])];
+      if (fn === names.lastError || fn === names.errorString || fn === names.diagnostic) {
         return runtime[fn](...args);
       }
 
-      if (fn === 'LMSGetValue' && has('garbage') && args[0] in handedOver && !written.has(args[0])) {
+      if (fn === names.getValue && has('garbage') && args[0] in handedOver && !written.has(args[0])) {
         refused = null;
         const value = handedOver[args[0]];
         report(fn, args, value);
@@ -146,36 +266,30 @@ export function createProfileApi(profiles, runtime, observe, handedOver = {}) {
 
       if (has('strict')) {
         if (finished) {
-          const noValue = fn === 'LMSGetValue' ? '' : 'false';
-          return refuse(
-            fn,
-            args,
-            fn === 'LMSInitialize' || fn === 'LMSFinish' ? 101 : 301,
-            'called after LMSFinish',
-            noValue,
-          );
+          const noValue = fn === names.getValue ? '' : 'false';
+          return refuse(fn, args, errors.afterFinish(fn), `called after ${names.finish}`, noValue);
         }
-        if (fn === 'LMSSetValue') {
-          const problem = strictProblem(args[0], args[1]);
-          if (problem) return refuse(fn, args, 405, problem);
+        if (fn === names.setValue) {
+          const problem = dialect.strict(args[0], args[1]);
+          if (problem) return refuse(fn, args, problem[0], problem[1]);
         }
       }
-      if (fn === 'LMSCommit' && has('commit-false')) {
-        return refuse(fn, args, 101, 'commit refused by the profile');
+      if (fn === names.commit && has('commit-false')) {
+        return refuse(fn, args, errors.commit, 'commit refused by the profile');
       }
 
       const result = passThrough(fn, args);
-      if (fn === 'LMSFinish' && result === 'true') finished = true;
-      if (fn === 'LMSSetValue' && result === 'true') written.add(args[0]);
-      const code = runtime.LMSGetLastError();
+      if (fn === names.finish && result === 'true') finished = true;
+      if (fn === names.setValue && result === 'true') written.add(args[0]);
+      const code = runtime[names.lastError]();
       report(
         fn,
         args,
         result,
-        code && code !== '0' ? `${code} ${runtime.LMSGetErrorString(code)}` : undefined,
+        code && code !== '0' ? `${code} ${runtime[names.errorString](code)}` : undefined,
       );
-      if (fn === 'LMSCommit' || fn === 'LMSFinish') observe({ commit: fn, ok: result === 'true' });
-      if (fn === 'LMSCommit' && has('commit-nothing')) return undefined;
+      if (fn === names.commit || fn === names.finish) observe({ commit: fn, ok: result === 'true' });
+      if (fn === names.commit && has('commit-nothing')) return undefined;
       return result;
     };
   }

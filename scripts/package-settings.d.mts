@@ -1,0 +1,1 @@
+export function settingsFor(webSettings: Uint8Array, standard: 'scorm12' | 'scorm2004'): Uint8Array;
