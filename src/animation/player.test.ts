@@ -224,3 +224,81 @@ describe('animationImagePaths', () => {
     expect(paths.at(-1)).toBe('assets/animations/perfect/images/right_arm.png');
   });
 });
+
+/** What the canvas shows: every draw since its last erase, with its matrix. */
+function picture(host: FakeHost, id: string): string {
+  const ops = host.canvases.get(id)?.recording.ops ?? [];
+  const at = ops.map((o) => o.op).lastIndexOf('clearRect');
+  return JSON.stringify(ops.slice(at + 1));
+}
+
+const FAIL = 'quizResultPageAnimation-quizFail';
+const PERFECT = 'quizResultPageAnimation-quizPerfect';
+const RESULT_CANVASES: Record<string, [number, number]> = {
+  [Q0]: [350, 350],
+  [PASS]: [1024, 575],
+  [FAIL]: [1024, 575],
+  [PERFECT]: [1024, 575],
+};
+
+describe('reduced motion', () => {
+  it.each([
+    ['rightAnswer', Q0, 32, 25],
+    ['wrongAnswer', Q0, 32, 42],
+    ['quizPass', PASS, 26, 60],
+    ['quizPerfect', PERFECT, 26, 212],
+    ['quizFail', FAIL, 26, 458],
+  ])(
+    'shows %s on %s at %i fps as its frame %i, one still frame that never moves',
+    async (name, id, fps, frame) => {
+      const moving = createFakeHost(RESULT_CANVASES);
+      createAnimationService(moving).startAnimation(id, name);
+      await settle();
+      moving.advance(frame * (1000 / fps));
+      const expected = picture(moving, id);
+
+      const still = createFakeHost(RESULT_CANVASES);
+      still.motion.reduced = true;
+      createAnimationService(still).startAnimation(id, name);
+      await settle();
+      expect(picture(still, id)).toEqual(expected);
+      const draws = still.canvases.get(id)?.recording.ops.length;
+      still.advance(3000);
+      expect(still.canvases.get(id)?.recording.ops.length).toBe(draws);
+      expect(picture(still, id)).toEqual(expected);
+    },
+  );
+});
+
+describe('holdAnimation', () => {
+  it('holds the scene of one canvas on its frame until released, while other scenes move on', async () => {
+    const host = createFakeHost(RESULT_CANVASES);
+    const service = createAnimationService(host);
+    service.startAnimation(PASS, 'quizPass');
+    service.startAnimation(FAIL, 'quizFail');
+    await settle();
+    host.advance(500);
+    service.holdAnimation(PASS, true);
+    const heldPass = picture(host, PASS);
+    const fail = picture(host, FAIL);
+    host.advance(2000);
+    expect(picture(host, PASS)).toEqual(heldPass);
+    expect(picture(host, FAIL)).not.toEqual(fail);
+
+    service.holdAnimation(PASS, false);
+    host.advance(1000 / 26);
+    expect(picture(host, PASS)).not.toEqual(heldPass);
+  });
+
+  it('keeps holding a canvas when a new scene starts on it: the new scene stays on its first frame', async () => {
+    const host = createFakeHost(RESULT_CANVASES);
+    const service = createAnimationService(host);
+    service.holdAnimation(PASS, true);
+    service.startAnimation(PASS, 'quizPass');
+    await settle();
+    const first = picture(host, PASS);
+    expect(first).not.toEqual('[]');
+    host.advance(2000);
+    expect(picture(host, PASS)).toEqual(first);
+  });
+});

@@ -1,5 +1,7 @@
 // The animation player: starts the feedback animations on their canvases and drives every scene
-// on one frame clock. It reports nothing; a request it cannot serve does nothing.
+// on one frame clock. It reports nothing; a request it cannot serve does nothing. Learners who ask
+// for reduced motion get each animation as one still frame, and a screen may hold a canvas's scene
+// on the frame it shows (the pause control of a long animation).
 import type { Host, HostCanvas, HostImage, TimerHandle } from '../host/host';
 import { animationRow, imagePath, type AnimationRow } from './table';
 import type { Scene, buildScene } from './timeline';
@@ -10,6 +12,11 @@ export interface AnimationService {
   /** Starts a named feedback animation on the canvas with the given id; unknown names do nothing. */
   startAnimation(canvasId?: string, animationName?: string): void;
   clearAllCanvases(): void;
+  /**
+   * Holds the scene of the canvas with the given id on the frame it shows (`held` true), or lets it
+   * move on again. The hold belongs to the canvas: a later scene started on it stays held too.
+   */
+  holdAnimation(canvasId: string, held: boolean): void;
 }
 
 interface Shown {
@@ -17,6 +24,8 @@ interface Shown {
   scene: Scene;
   /** What the canvas holds: the scene's frames and the canvas size at the last draw, or null. */
   drawn: string | null;
+  /** Shown as one still frame, for reduced motion: the clock never moves it. */
+  still: boolean;
 }
 
 function erase(canvas: HostCanvas): void {
@@ -28,7 +37,14 @@ function erase(canvas: HostCanvas): void {
 /** What the animation player needs of its host: canvases, pictures, the frame clock, the log. */
 export type AnimationHost = Pick<
   Host,
-  'canvas' | 'allCanvases' | 'offscreen' | 'loadImage' | 'setInterval' | 'clearTimer' | 'log'
+  | 'canvas'
+  | 'allCanvases'
+  | 'offscreen'
+  | 'loadImage'
+  | 'setInterval'
+  | 'clearTimer'
+  | 'log'
+  | 'reducedMotion'
 >;
 
 export interface AnimationOptions {
@@ -49,6 +65,8 @@ export function createAnimationService(
   // The newest start per canvas id: a load that finishes after a newer start on the same canvas
   // must not replace the newer animation.
   const latestStart = new Map<string, number>();
+  // Canvas ids whose scenes the screen holds.
+  const held = new Set<string>();
   let starts = 0;
   let clock: TimerHandle | null = null;
   let rate = 0;
@@ -65,9 +83,9 @@ export function createAnimationService(
   }
 
   function tick(): void {
-    for (const shown of scenes.values()) {
+    for (const [id, shown] of scenes) {
       try {
-        shown.scene.advance();
+        if (!shown.still && !held.has(id)) shown.scene.advance();
         // Hidden canvases are not drawn, and are drawn afresh when they show again.
         if (!shown.canvas.isShown()) shown.drawn = null;
         // A stopped or held scene on an untouched canvas already shows exactly this picture;
@@ -100,6 +118,13 @@ export function createAnimationService(
     return Promise.all(loads).then(() => images);
   }
 
+  /** Moves a new scene on to the frame it is shown at under reduced motion. */
+  function showStill(scene: Scene, row: AnimationRow): void {
+    const target = row.still ?? scene.root.clip.length - 1;
+    // A timeline that stops earlier ends where it stops.
+    for (let i = 0; i < target && scene.frame < target; i++) scene.advance();
+  }
+
   async function start(canvasId: string | undefined, row: AnimationRow): Promise<void> {
     const canvas = canvasId === undefined ? null : host.canvas(canvasId);
     const startNo = ++starts;
@@ -112,8 +137,10 @@ export function createAnimationService(
     const [images, def, { buildScene }] = await Promise.all([loadImages(row), row.timeline(), engine]);
     if (canvas && canvasId !== undefined && latestStart.get(canvasId) !== startNo) return;
     const scene = buildScene(def, images, (w, h) => host.offscreen(w, h));
+    const still = host.reducedMotion?.() === true;
+    if (still) showStill(scene, row);
     if (canvas && canvasId !== undefined) {
-      const shown: Shown = { canvas, scene, drawn: null };
+      const shown: Shown = { canvas, scene, drawn: null, still };
       scenes.set(canvasId, shown);
       draw(shown);
     }
@@ -130,6 +157,10 @@ export function createAnimationService(
     clearAllCanvases() {
       for (const canvas of host.allCanvases()) erase(canvas);
       for (const shown of scenes.values()) shown.drawn = null;
+    },
+    holdAnimation(canvasId, hold) {
+      if (hold) held.add(canvasId);
+      else held.delete(canvasId);
     },
   };
 }

@@ -9,6 +9,11 @@ export interface AnimationRow {
   readonly folder: string;
   readonly images: readonly string[];
   readonly timeline: () => Promise<ClipDef>;
+  /**
+   * The one frame shown instead of the animation to learners who ask for reduced motion: a frame
+   * that tells the outcome on its own. Absent: the frame the timeline ends on.
+   */
+  readonly still?: number;
 }
 
 export const ANIMATIONS: readonly AnimationRow[] = [
@@ -19,6 +24,8 @@ export const ANIMATIONS: readonly AnimationRow[] = [
     folder: 'rightAnswer',
     images: ['background_right', 'body', 'eyes', 'eyes2', 'head', 'left_arm', 'right_arm', 'whiteBorder2'],
     timeline: () => import('./timelines/rightAnswer1').then((m) => m.rightAnswer1),
+    // Leaning, with the happy eyes.
+    still: 25,
   },
   {
     name: 'wrongAnswer',
@@ -37,6 +44,8 @@ export const ANIMATIONS: readonly AnimationRow[] = [
       'whiteBorder',
     ],
     timeline: () => import('./timelines/wrongAnswer1').then((m) => m.wrongAnswer1),
+    // Slumped, the tear welled up and not yet fallen.
+    still: 42,
   },
   {
     name: 'quizFail',
@@ -70,6 +79,8 @@ export const ANIMATIONS: readonly AnimationRow[] = [
       'snow_front05',
     ],
     timeline: () => import('./timelines/pass').then((m) => m.pass),
+    // The kick held, both pick axes' story told; only the clouds move after it.
+    still: 60,
   },
   {
     name: 'quizPerfect',

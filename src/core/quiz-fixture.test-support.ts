@@ -73,7 +73,7 @@ export function fakePlayer(options: FakeOptions = {}) {
   const quizState = createQuizState();
   const gauge = createGaugeState();
   const host = { random: options.random ?? Math.random, elementHeight };
-  const animations = { startAnimation, clearAllCanvases };
+  const animations = { startAnimation, clearAllCanvases, holdAnimation: vi.fn() };
   const legacyHost = hostKind(options.ie ?? false).legacy;
   const goToSection = (sectionId: number, slideId: number) => {
     clearAllCanvases();

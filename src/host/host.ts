@@ -113,6 +113,8 @@ export interface Host {
   viewportSize(): { width: number; height: number };
   innerWidth(): number;
   userAgent(): string;
+  /** True when the learner's system asks for reduced motion; hosts without such a setting leave it out. */
+  reducedMotion?(): boolean;
   onResize(fn: () => void): void;
   /** Displayed height in px of the first element matching a CSS selector; null when none is shown. */
   elementHeight(selector: string): number | null;

@@ -185,6 +185,9 @@ export function createWebHost(): Host {
     viewportSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     innerWidth: () => window.innerWidth,
     userAgent: () => navigator.userAgent,
+    reducedMotion: () =>
+      typeof window.matchMedia === 'function' &&
+      window.matchMedia('(prefers-reduced-motion: reduce)').matches,
     onResize(fn) {
       window.addEventListener('resize', fn);
     },

@@ -128,6 +128,8 @@ export interface FakeHost extends Host {
   advance(ms: number): void;
   /** The user-agent text the host reports; a modern browser's unless a test sets another. */
   agent: { text: string };
+  /** The reduced-motion setting the host reports; off unless a test sets it. */
+  motion: { reduced: boolean };
 }
 
 export function createFakeHost(canvasIds: Record<string, [number, number]> = {}): FakeHost {
@@ -143,9 +145,12 @@ export function createFakeHost(canvasIds: Record<string, [number, number]> = {})
   let ids = 0;
 
   const agent = { text: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0 Safari/537.36' };
+  const motion = { reduced: false };
   const own = {
     agent,
+    motion,
     userAgent: () => agent.text,
+    reducedMotion: () => motion.reduced,
     canvases,
     loads,
     intervals,
