@@ -112,7 +112,9 @@ test('one frame-clock tick with all five scenes running, measured in the page', 
     (window as unknown as { animationTicks: number[] }).animationTicks = ticks;
     const original = window.setInterval.bind(window);
     window.setInterval = ((fn: () => void, ms?: number) => {
-      if (ms === undefined || Math.abs(ms - 1000 / 26) > 0.01) return original(fn, ms);
+      // The clock runs at the rate of the scene built last, which depends on which load ends last.
+      const clock = ms !== undefined && [26, 32].some((fps) => Math.abs(ms - 1000 / fps) < 0.01);
+      if (!clock) return original(fn, ms);
       return original(() => {
         const start = performance.now();
         fn();
