@@ -378,3 +378,50 @@ test('the zipped SCORM 2004 package, launched by its manifest, tracks the attemp
     'cmi.suspend_data': '~7',
   });
 });
+
+for (const profile of ['throws', 'false101', 'none']) {
+  test(`a SCORM 2004 LMS profile "${profile}" leaves the course fully usable`, async ({ page }) => {
+    const course = await openLms(page, profile);
+    await course.getByRole('button', { name: 'Aceito os termos' }).click();
+    await expect.poll(() => position(course)).toEqual([0, 1]);
+    await runQuiz(course, true);
+    expect(await course.evaluate(() => window.veltraPlayer?.navigation.LMS.IsAvailable)).toBe(false);
+    // After the one failed opening (none at all without an API) the course made no LMS call.
+    const list = await calls(page);
+    if (profile === 'none') expect(list).toEqual([]);
+    else expect(list[0]).toMatchObject({ fn: 'Initialize', error: profile === 'throws' ? 'threw' : null });
+    const dataCalls = ['GetValue', 'SetValue', 'Commit', 'Terminate'];
+    expect(list.filter((c) => dataCalls.includes(c.fn))).toEqual([]);
+    await course.locator('.slide-frame.is-current .result-close').click();
+    await expect(course.getByRole('heading', { name: 'Curso encerrado' })).toBeVisible();
+  });
+}
+
+test('the SCORM 2004 API only in the window that opened the course is found there', async ({ page }) => {
+  const popupPromise = page.waitForEvent('popup');
+  await page.goto('/lms/lms.html?standard=scorm2004&profile=opener');
+  const popup = await popupPromise;
+  await popup.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  popup.on('pageerror', (error) => problems.push(String(error)));
+  await popup.evaluate(() => window.veltraPlayer?.goToSection(2, 0));
+  const list = await calls(page);
+  expect(list[0]?.fn).toBe('Initialize');
+  expect(valuesOf(commits(list).at(-1))).toMatchObject({ 'cmi.location': '2', 'cmi.suspend_data': '~2' });
+});
+
+for (const profile of ['commit-nothing', 'commit-false']) {
+  test(`a SCORM 2004 LMS whose commit answers ${profile === 'commit-false' ? '"false"' : 'nothing'} still hears every move`, async ({
+    page,
+  }) => {
+    const course = await openLms(page, profile);
+    await course.evaluate(() => window.veltraPlayer?.goToSection(3, 0));
+    await course.evaluate(() => window.veltraPlayer?.goToSection(5, 0));
+    expect(await course.evaluate(() => window.veltraPlayer?.navigation.LMS.IsAvailable)).toBe(true);
+    expect(
+      commits(await calls(page)).map((g) => [valuesOf(g)['cmi.location'], valuesOf(g)['cmi.suspend_data']]),
+    ).toEqual([
+      ['3', '~3'],
+      ['5', '~5'],
+    ]);
+  });
+}

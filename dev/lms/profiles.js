@@ -11,24 +11,13 @@ export const PROFILES = {
   garbage:
     'hands over garbage stored values (status, score, over-long suspend data) until the course writes them',
   'new-attempt': 'starts a new attempt unless the last session exited with "suspend"',
-  'commit-nothing': 'LMSCommit answers nothing',
-  'commit-false': 'LMSCommit answers "false" (error 101) and keeps nothing',
+  'commit-nothing': 'the commit call answers nothing',
+  'commit-false': 'the commit call answers "false" (error 101, in SCORM 2004 391) and keeps nothing',
   opener: 'API only in the window that opened the course',
   none: 'no API at all',
   throws: 'every call throws',
   false101: 'every call answers "false", error 101',
 };
-
-export const FUNCTIONS = [
-  'LMSInitialize',
-  'LMSFinish',
-  'LMSGetValue',
-  'LMSSetValue',
-  'LMSCommit',
-  'LMSGetLastError',
-  'LMSGetErrorString',
-  'LMSGetDiagnostic',
-];
 
 const ERROR_TEXT = {
   101: 'General Exception',
