@@ -307,6 +307,41 @@ describe('resume', () => {
     expect(p.state.currentSectionId).toBe(8);
   });
 
+  it.each([
+    ['scorm2004', 'scorm2004'],
+    ['scorm12', 'scorm12'],
+  ] as const)(
+    'with settings naming %s and both APIs in the LMS window, resumes through the %s API',
+    async (standard, spoken) => {
+      const values2004: Record<string, string> = {
+        'cmi.suspend_data': '1,1~5',
+        'cmi.completion_status': 'incomplete',
+        'cmi.entry': 'resume',
+      };
+      const api2004 = {
+        Initialize: () => 'true',
+        Terminate: () => 'true',
+        GetValue: (key = '') => values2004[key] ?? '',
+        SetValue: (key = '', value = '') => {
+          values2004[key] = value;
+          return 'true';
+        },
+        Commit: () => 'true',
+        GetLastError: () => '0',
+        GetErrorString: () => '',
+        GetDiagnostic: () => '',
+      };
+      const { p } = await startPlayer(
+        shipped(),
+        { storage: saved(8, 0), lms: { ...lmsWithBookmark(standard === 'scorm12' ? 6 : 0), api2004 } },
+        { isMobileApp: false, lmsStandard: standard },
+      );
+      expect(p.navigation.standard).toBe(spoken);
+      expect(p.state.currentSectionId).toBe(spoken === 'scorm2004' ? 5 : 6);
+      expect(values2004['cmi.location']).toBe(spoken === 'scorm2004' ? '5' : undefined);
+    },
+  );
+
   it('without local storage ignores the LMS bookmark as well', async () => {
     const { p } = await startPlayer(
       shipped(),
