@@ -2,7 +2,9 @@
 // slide, server-rendered from the shipped content and the deployment's settings in both layouts
 // (CSS shows the one that fits the window), the first slide's CSS inline with the rest of the
 // stylesheet moved out of the way, preload hints for what the first screen fetches, and the early
-// check (start-check.js) that hides the slide before the first paint when it might be the wrong one.
+// check (start-check.mjs, inline, allowed by its hash) that hides the slide before the first paint
+// when it might be the wrong one and starts the bundle after that paint.
+import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createServer } from 'vite';
@@ -88,6 +90,17 @@ function preloadHints(pictures) {
   return [...fetches, ...images].join('\n    ');
 }
 
+/**
+ * The page policy allows scripts from the page's own origin only; the early check is allowed by
+ * its hash, so no other inline script may run.
+ */
+function allowInlineScript(html, script) {
+  const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+  const policy = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/;
+  if (!policy.test(html)) throw new Error("index.html: no page policy with script-src 'self'");
+  return html.replace(policy, `$1 'sha256-${hash}'`);
+}
+
 /** Pre-renders one built deployment in place. */
 export async function prerenderDeployment(renderer, outDir) {
   const settings = JSON.parse(await readFile(join(outDir, 'settings.json'), 'utf8'));
@@ -114,7 +127,13 @@ export async function prerenderDeployment(renderer, outDir) {
       return null;
     }
   })();
-  await writeFile(join(outDir, 'start-check.js'), earlyCheck({ storageKey }));
+  // The bundle is fetched at once but evaluated only after the first paint: its script tag gives
+  // way to a modulepreload link, and the early check adds the script once the page is painted.
+  const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (!entryTag) throw new Error(`${page}: no module script to start after the first paint`);
+  const entry = entryTag[1];
+  html = html.replace(entryTag[0], `<link rel="modulepreload" crossorigin href="${entry}">`);
+  const check = earlyCheck({ storageKey, entry });
 
   html = html.replace(
     '<div id="app"></div>',
@@ -122,8 +141,9 @@ export async function prerenderDeployment(renderer, outDir) {
   );
   html = html.replace(
     '<title>',
-    `<script src="start-check.js"></script>\n    <style>${PRERENDER_CSS}</style>\n    ${preloadHints(pictures)}\n    <title>`,
+    `<script>${check}</script>\n    <style>${PRERENDER_CSS}</style>\n    ${preloadHints(pictures)}\n    <title>`,
   );
+  html = allowInlineScript(html, check);
   // Beasties keeps the rules the pre-rendered markup uses inline and moves the stylesheet link to
   // the end of the body, where it no longer holds the first paint (no script: the CSP forbids it).
   const beasties = new Beasties({
@@ -135,6 +155,9 @@ export async function prerenderDeployment(renderer, outDir) {
     logLevel: 'warn',
   });
   html = await beasties.process(html);
+  // The hash holds only for the script's text exactly as written.
+  if (!html.includes(`<script>${check}</script>`))
+    throw new Error(`${page}: the early check changed on its way out`);
   await writeFile(page, html);
   return { prerendered: true, fingerprint };
 }

@@ -1,2 +1,3 @@
 export function startCheck(win: unknown, storageKey: string | null): void;
-export function earlyCheck(options: { storageKey: string | null }): string;
+export function startAfterPaint(win: unknown, entry: string, fallbackMs: number): void;
+export function earlyCheck(options: { storageKey: string | null; entry: string }): string;
