@@ -23,9 +23,11 @@ export const FIRST_TITLE_PROBE = `(() => {
         window.__benchTitle.paint = entry.renderTime || entry.loadTime;
     }
   }).observe({ type: 'element', buffered: true });
+  // Any match: a pre-rendered page holds one title per layout, and only one of them shows.
+  const shows = (el) => el.textContent.trim() !== '' && el.getBoundingClientRect().height > 0 &&
+    el.checkVisibility({ visibilityProperty: true });
   const poll = () => {
-    const el = document.querySelector(selector);
-    if (el && el.textContent.trim() !== '' && el.getBoundingClientRect().height > 0 && el.checkVisibility()) {
+    if ([...document.querySelectorAll(selector)].some(shows)) {
       window.__benchTitle.frame = performance.now();
       return;
     }

@@ -1,11 +1,12 @@
 // `npm run bench` (second half): the page budgets measured in Chromium on the built deployments.
-//   first slide  time until the start slide's title is painted, against a static page of the same
-//                slide with the same stylesheet, at 360x640, with and without 4x CPU throttling
+//   first slide  time until the first slide's title is painted, for both builds against two static
+//                pages (a minimal one, and a snapshot of the first slide with the project's own
+//                stylesheet), interleaved, at 4x and 1x CPU and at 360x640 and 1280x800
 //   move         animation frames from a tap until the next slide's title is on screen
 //   shipped JS   gzip size of what index.html loads at once, and of all JavaScript
 //   heap         JS heap after load at 1280x800, and its growth over three walks through the course
 // It builds nothing: it serves `node scripts/build.mjs` output from dist/ (or VELTRA_DIST) on a
-// free port of its own. VELTRA_BENCH_RUNS sets the runs per first-slide median (default 15).
+// free port of its own. VELTRA_BENCH_RUNS sets the runs per page and setting (default 9).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -20,8 +21,7 @@ import { ARM_MOVE_COUNTER, FIRST_TITLE_PROBE, TITLE_SELECTOR, VIEW_CURRENT, WALK
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = process.env.VELTRA_DIST ? resolve(process.env.VELTRA_DIST) : join(root, 'dist');
-const RUNS = Math.max(3, Number(process.env.VELTRA_BENCH_RUNS ?? 15));
-const STATIC_PAGE = 'bench-static.html';
+const RUNS = Math.max(3, Number(process.env.VELTRA_BENCH_RUNS ?? 9));
 const PHONE = { width: 360, height: 640 };
 const DESKTOP = { width: 1280, height: 800 };
 const DEPLOYMENTS = ['phone', 'web'] as const;
@@ -148,22 +148,65 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 
 // ---- (1) first slide -----------------------------------------------------------------------
 
-/** The phone deployment's first screen as plain markup: only the current frame, no script. */
-async function writeStaticPage(browser: Browser, base: string, distRoot: string): Promise<void> {
-  const context = await browser.newContext({ viewport: PHONE });
-  const page = await context.newPage();
-  await page.goto(`${base}/phone/index.html`);
-  await waitReady(page);
-  await settle(page, 300);
-  const html = (await page.evaluate(`(() => {
-    const doc = document.documentElement.cloneNode(true);
-    for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], .slide-frame:not(.is-current), #section-menu'))
-      el.remove();
-    for (const el of doc.querySelectorAll('[elementtiming]')) el.removeAttribute('elementtiming');
-    return '<!doctype html>\\n' + doc.outerHTML;
-  })()`)) as string;
-  await context.close();
-  await writeFile(join(distRoot, 'phone', STATIC_PAGE), html);
+const SIZES = [PHONE, DESKTOP] as const;
+type Size = (typeof SIZES)[number];
+const sizeName = (size: Size) => `${size.width}x${size.height}`;
+const MINIMAL_PAGE = 'bench-minimal.html';
+const snapshotPage = (size: Size) => `bench-snapshot-${sizeName(size)}.html`;
+
+/**
+ * The two pages the build is measured against, written beside the phone deployment from its live
+ * first screen at each size:
+ * - minimal: the first slide's title, text, button and background, a few inline rules, no script;
+ * - snapshot: the live shell's markup on the first slide with the project's own stylesheet as a
+ *   render-blocking link, nothing inline and no script.
+ */
+async function writeStaticPages(browser: Browser, base: string, distRoot: string): Promise<void> {
+  for (const size of SIZES) {
+    const context = await browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    await page.goto(`${base}/phone/index.html`);
+    await waitReady(page);
+    await settle(page, 300);
+    const pages = (await page.evaluate(`(() => {
+      const stylesheet = [...document.querySelectorAll('link[rel="stylesheet"]')]
+        .map((link) => link.getAttribute('href'))
+        .find((href) => (href ?? '').includes('assets/index-') && href.endsWith('.css'));
+      if (!stylesheet) throw new Error('no project stylesheet in the page');
+      const doc = document.documentElement.cloneNode(true);
+      for (const el of doc.querySelectorAll('script, style, link[rel="modulepreload"], link[rel="preload"], link[rel="stylesheet"], .slide-frame:not(.is-current), #section-menu'))
+        el.remove();
+      for (const el of doc.querySelectorAll('[elementtiming]')) el.removeAttribute('elementtiming');
+      doc.removeAttribute('data-beasties-container');
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = stylesheet;
+      doc.querySelector('head').append(link);
+      const snapshot = '<!doctype html>\\n' + doc.outerHTML;
+
+      const frame = document.querySelector('.slide-frame.is-current');
+      const text = frame.querySelector('.text-body')?.innerHTML ?? '';
+      const title = frame.querySelector('[data-title] .title-text')?.textContent ?? '';
+      const button = frame.querySelector('.acceptBtn')?.textContent?.trim() ?? '';
+      const bg = getComputedStyle(document.querySelector('.veltra-shell')).backgroundImage;
+      const minimal = \`<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>\${document.title}</title>
+<style>
+html,body{margin:0;height:100%}
+body{font:17px/1.5 system-ui,sans-serif;color:#1b1c1f;background:#2a211b \${bg} center/cover no-repeat;display:flex;align-items:center;justify-content:center}
+.slide-frame{background:#fff;border-radius:14px;padding:1.2em 1.5em;margin:1em;max-width:40em;max-height:calc(100% - 2em);overflow:auto}
+h1{font-size:1.4em;margin:0 0 .6em}button{font:inherit;font-weight:700;color:#fff;background:#0a58ca;border:0;border-radius:999px;padding:.6em 1.6em}
+</style></head>
+<body><div class="slide-frame is-current"><h1 data-title><span class="title-text">\${title}</span></h1>
+<div class="text-body">\${text}</div><button type="button">\${button}</button></div></body></html>\`;
+      return { snapshot, minimal };
+    })()`)) as { snapshot: string; minimal: string };
+    await context.close();
+    await writeFile(join(distRoot, 'phone', snapshotPage(size)), pages.snapshot);
+    // The minimal page is the same at every size; the background is the first slide's.
+    if (size === PHONE) await writeFile(join(distRoot, 'phone', MINIMAL_PAGE), pages.minimal);
+  }
 }
 
 interface FirstTitle {
@@ -172,12 +215,12 @@ interface FirstTitle {
   fcp: number | null;
 }
 
-async function firstTitle(browser: Browser, url: string, throttle: boolean): Promise<FirstTitle> {
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+async function firstTitle(browser: Browser, url: string, size: Size, throttle: number): Promise<FirstTitle> {
+  const context = await browser.newContext({ viewport: size, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript({ content: FIRST_TITLE_PROBE });
   const cdp = await context.newCDPSession(page);
-  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(url);
   await mustWait(page, 'window.__benchTitle?.frame != null', 'the title');
   // Element timing reports after the paint; give it a moment before taking the poll alone.
@@ -191,31 +234,119 @@ async function firstTitle(browser: Browser, url: string, throttle: boolean): Pro
   return result;
 }
 
+interface Spread {
+  median: number;
+  p25: number;
+  p75: number;
+  min: number;
+  max: number;
+}
+
+function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => {
+    const i = (sorted.length - 1) * q;
+    const lo = Math.floor(i);
+    const hi = Math.ceil(i);
+    return (sorted[lo] as number) + ((sorted[hi] as number) - (sorted[lo] as number)) * (i - lo);
+  };
+  return {
+    median: median(values),
+    p25: at(0.25),
+    p75: at(0.75),
+    min: sorted[0] ?? NaN,
+    max: sorted.at(-1) ?? NaN,
+  };
+}
+
+const cell = (s: Spread) =>
+  `${s.median.toFixed(0)} [${s.p25.toFixed(0)}-${s.p75.toFixed(0)}] ${s.min.toFixed(0)}-${s.max.toFixed(0)}`;
+
+const FIRST_SLIDE_PAGES = ['minimal', 'snapshot', ...DEPLOYMENTS] as const;
+type FirstSlidePage = (typeof FIRST_SLIDE_PAGES)[number];
+const PAGE_LABELS: Record<FirstSlidePage, string> = {
+  minimal: 'minimal static page (title, text, button, background; no script)',
+  snapshot: "snapshot of the first slide, the project's stylesheet, no script",
+  phone: 'phone build',
+  web: 'web build (outside an LMS)',
+};
+
+/**
+ * Time until the first slide's title text is painted (element timing; the rAF poll where element
+ * timing gives nothing), for the two static pages and both builds, at 4x and 1x CPU and at both
+ * window sizes. Within each setting the pages take turns, each round starting one page further
+ * on, so drift and order hit every page alike; one discarded warm-up load each.
+ */
 async function benchFirstSlide(browser: Browser, base: string): Promise<void> {
-  const pages = { player: `${base}/phone/index.html`, static: `${base}/phone/${STATIC_PAGE}` };
-  for (const throttle of [false, true]) {
-    const samples = { player: [] as FirstTitle[], static: [] as FirstTitle[] };
-    // One discarded warm-up each, then the two pages alternate so drift hits both alike.
-    await firstTitle(browser, pages.static, throttle);
-    await firstTitle(browser, pages.player, throttle);
-    for (let i = 0; i < RUNS; i++) {
-      samples.static.push(await firstTitle(browser, pages.static, throttle));
-      samples.player.push(await firstTitle(browser, pages.player, throttle));
+  const url = (page: FirstSlidePage, size: Size) =>
+    page === 'minimal'
+      ? `${base}/phone/${MINIMAL_PAGE}`
+      : page === 'snapshot'
+        ? `${base}/phone/${snapshotPage(size)}`
+        : `${base}/${page}/index.html`;
+  const settings = [4, 1].flatMap((throttle) => SIZES.map((size) => ({ throttle, size })));
+  const results = new Map<string, Record<FirstSlidePage, Spread>>();
+  const key = (throttle: number, size: Size) => `${sizeName(size)} ${throttle}x`;
+  for (const { throttle, size } of settings) {
+    const samples = Object.fromEntries(FIRST_SLIDE_PAGES.map((p) => [p, [] as FirstTitle[]])) as Record<
+      FirstSlidePage,
+      FirstTitle[]
+    >;
+    for (const page of FIRST_SLIDE_PAGES) await firstTitle(browser, url(page, size), size, throttle);
+    for (let round = 0; round < RUNS; round++) {
+      for (let k = 0; k < FIRST_SLIDE_PAGES.length; k++) {
+        const page = FIRST_SLIDE_PAGES[(round + k) % FIRST_SLIDE_PAGES.length] as FirstSlidePage;
+        samples[page].push(await firstTitle(browser, url(page, size), size, throttle));
+      }
     }
-    const byPaint = [...samples.player, ...samples.static].every((s) => s.paint !== null);
+    const all = Object.values(samples).flat();
+    const byPaint = all.every((s) => s.paint !== null);
     const pick = (s: FirstTitle) => (byPaint ? (s.paint as number) : (s.frame as number));
-    const player = median(samples.player.map(pick));
-    const stat = median(samples.static.map(pick));
-    const pollPlayer = median(samples.player.map((s) => s.frame as number));
-    const pollStatic = median(samples.static.map((s) => s.frame as number));
-    const label = throttle ? 'first slide, 4x CPU throttling' : 'first slide, no throttling';
+    const row = Object.fromEntries(FIRST_SLIDE_PAGES.map((p) => [p, spread(samples[p].map(pick))])) as Record<
+      FirstSlidePage,
+      Spread
+    >;
+    results.set(key(throttle, size), row);
     console.log(
-      `${label}: ${byPaint ? 'element timing' : 'rAF poll'} player ${ms(player)} / static ${ms(stat)}` +
-        ` (rAF poll ${ms(pollPlayer)} / ${ms(pollStatic)}; FCP ${ms(median(samples.player.map((s) => s.fcp ?? NaN)))}` +
-        ` / ${ms(median(samples.static.map((s) => s.fcp ?? NaN)))}; median of ${RUNS})`,
+      `first slide ${key(throttle, size)}: ${byPaint ? 'element timing' : 'rAF poll'}; ` +
+        FIRST_SLIDE_PAGES.map(
+          (p) =>
+            `${p} ${ms(row[p].median)} (poll ${ms(median(samples[p].map((s) => s.frame as number)))}, FCP ${ms(median(samples[p].map((s) => s.fcp ?? NaN)))})`,
+        ).join(', '),
     );
-    const ratio = player / stat;
-    record(`${label} <= 1.5x static`, `${ms(player)} vs ${ms(stat)} = ${ratio.toFixed(2)}x`, ratio <= 1.5);
+  }
+
+  const columns = [...results.keys()];
+  const w0 = Math.max(...Object.values(PAGE_LABELS).map((l) => l.length));
+  console.log('');
+  console.log(
+    `first slide title painted, ms: median [p25-p75] min-max of ${RUNS} interleaved runs; ratio to minimal / to snapshot`,
+  );
+  console.log(`${''.padEnd(w0)}  ${columns.map((c) => c.padEnd(30)).join('')}`);
+  for (const page of FIRST_SLIDE_PAGES) {
+    const cells = columns.map((c) => {
+      const row = results.get(c) as Record<FirstSlidePage, Spread>;
+      const ratio = `${(row[page].median / row.minimal.median).toFixed(2)}/${(row[page].median / row.snapshot.median).toFixed(2)}`;
+      return `${cell(row[page])} ${ratio}`.padEnd(30);
+    });
+    console.log(`${PAGE_LABELS[page].padEnd(w0)}  ${cells.join('')}`);
+  }
+  for (const deployment of DEPLOYMENTS) {
+    for (const size of SIZES) {
+      const row = results.get(key(4, size)) as Record<FirstSlidePage, Spread>;
+      const toMinimal = row[deployment].median / row.minimal.median;
+      const toSnapshot = row[deployment].median / row.snapshot.median;
+      record(
+        `first slide 4x ${sizeName(size)} ${deployment} <= 1.3x minimal`,
+        `${ms(row[deployment].median)} vs ${ms(row.minimal.median)} = ${toMinimal.toFixed(2)}x`,
+        toMinimal <= 1.3,
+      );
+      record(
+        `first slide 4x ${sizeName(size)} ${deployment} <= 1.1x snapshot`,
+        `${ms(row[deployment].median)} vs ${ms(row.snapshot.median)} = ${toSnapshot.toFixed(2)}x`,
+        toSnapshot <= 1.1,
+      );
+    }
   }
 }
 
@@ -373,7 +504,7 @@ async function main(): Promise<void> {
   try {
     console.log(`page budgets on ${dist}, served at ${base}`);
     await benchShippedJs();
-    await writeStaticPage(browser, base, distRoot);
+    await writeStaticPages(browser, base, distRoot);
     await benchFirstSlide(browser, base);
     await benchMoves(browser, base);
     for (const deployment of DEPLOYMENTS) await benchHeap(browser, base, deployment);
