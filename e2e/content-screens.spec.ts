@@ -515,7 +515,8 @@ test.describe('rich text runs nothing', () => {
         await link.dispatchEvent('click');
       await page.waitForTimeout(200);
       expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
-      expect(await page.locator('[onerror], script:not([src])').count()).toBe(0);
+      // The content is drawn in the body; the head's one inline script is the page's own early check.
+      expect(await page.locator('body [onerror], body script:not([src])').count()).toBe(0);
       expect(await page.locator('a[href^="javascript"]').count()).toBe(0);
       const blank = page.locator('a#blank[target="_blank"]');
       expect(await blank.count()).toBeGreaterThan(0);

@@ -45,9 +45,14 @@ const EMPTY_PROBE = `(() => {
       window.__frames[drawn ? 'drawn' : 'empty'] += 1;
     }
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  const frame = () => { check(); requestAnimationFrame(frame); };
-  requestAnimationFrame(frame);
+  // From the parsed page on: while the parser is still at work, a frame may be in the document
+  // before its children are, as in any page that streams in.
+  document.addEventListener('DOMContentLoaded', () => {
+    check();
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    const frame = () => { check(); requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
+  });
 })();`;
 
 async function frameCounts(target: Page | Frame): Promise<{ empty: number; drawn: number }> {
