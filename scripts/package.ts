@@ -7,6 +7,7 @@ import {
   DESCRIPTORS,
   DESCRIPTORS_2004,
   checkLaunchPage,
+  checkMetadata2004,
   checkSchemaLocations,
   descriptorDir,
   descriptorDir2004,
@@ -51,6 +52,7 @@ async function main() {
   );
   const manifest2004 = descriptors2004['imsmanifest.xml'] as Uint8Array;
   await validateManifest2004(manifest2004, schemas2004);
+  await checkMetadata2004(descriptors2004['imsmetadata.xml'] as Uint8Array);
   const webSettings = web['settings.json'];
   if (!webSettings) throw new Error('The web build holds no settings.json');
   const web2004 = { ...web, 'settings.json': settingsFor(webSettings, 'scorm2004') };
@@ -60,7 +62,7 @@ async function main() {
   const out2004 = join(distRoot, 'course-scorm2004.zip');
   await writeFile(out2004, zip2004);
   console.log(
-    `wrote ${out2004} (${Object.keys(web2004).length} web files, ${(zip2004.length / 1024).toFixed(0)} KiB); manifest valid`,
+    `wrote ${out2004} (${Object.keys(web2004).length} web files, ${(zip2004.length / 1024).toFixed(0)} KiB); descriptors valid`,
   );
 }
 

@@ -1,18 +1,23 @@
-import { readFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { unzipSync } from 'fflate';
 import { Window } from 'happy-dom';
 import {
   SCHEMA_FILES,
+  LOM_NAMESPACE,
   SCHEMA_FILES_2004,
   checkLaunchPage,
+  checkManifestShape2004,
+  checkMetadata2004,
   checkSchemaLocations,
   descriptorDir,
   descriptorDir2004,
   readSchemas,
   readSchemas2004,
   root,
+  schemaDir2004,
   settingsFor,
   validateDescriptors,
   validateManifest2004,
@@ -224,6 +229,7 @@ describe('the SCORM 2004 4th edition package', () => {
   const load2004 = async () => ({
     schemas: await readSchemas2004(),
     manifest: await readFile(join(descriptorDir2004, 'imsmanifest.xml'), 'utf8'),
+    metadata: await readFile(join(descriptorDir2004, 'imsmetadata.xml'), 'utf8'),
   });
 
   it('one organization with one SCO launching the shell page, no sequencing and no mastery', async () => {
@@ -235,6 +241,7 @@ describe('the SCORM 2004 4th edition package', () => {
     expect(childrenOf(metadata).map((e) => [e.tagName, e.textContent])).toEqual([
       ['schema', 'ADL SCORM'],
       ['schemaversion', '2004 4th Edition'],
+      ['adlcp:location', 'imsmetadata.xml'],
     ]);
     expect(attributes(organizations as Element)).toEqual({ default: 'TOC1' });
     const [organization, ...others] = childrenOf(organizations);
@@ -252,6 +259,81 @@ describe('the SCORM 2004 4th edition package', () => {
       href: 'index.html',
     });
     expect(attributes(assets as Element)).toMatchObject({ 'adlcp:scormType': 'asset' });
+    // Every element belongs to the packaging or the ADL packaging namespace: no sequencing at all.
+    const namespaces = new Set([...manifest.querySelectorAll('*')].map((e) => e.namespaceURI));
+    expect([...namespaces].sort()).toEqual(
+      ['http://www.adlnet.org/xsd/adlcp_v1p3', 'http://www.imsglobal.org/xsd/imscp_v1p1'].sort(),
+    );
+  });
+
+  it('the metadata record: an IEEE LOM record of the course title, language and format', async () => {
+    const lom = parse((await load2004()).metadata).documentElement;
+    expect([lom.tagName, lom.namespaceURI]).toEqual(['lom', LOM_NAMESPACE]);
+    const leaves: string[] = [];
+    const walk = (element: Element, path: string) => {
+      const kids = childrenOf(element);
+      const lang = element.getAttribute('language');
+      const name = `${path}${element.tagName}${lang ? `@${lang}` : ''}`;
+      if (kids.length === 0) leaves.push(`${name} = ${element.textContent}`);
+      for (const kid of kids) walk(kid, `${name}/`);
+    };
+    for (const category of childrenOf(lom)) walk(category, '');
+    expect(leaves).toEqual([
+      'general/title/string@en-US = Veltra - Tarvo',
+      'general/language = en-US',
+      'general/description/string@en-US = Actual course',
+      'general/aggregationLevel/source = LOMv1.0',
+      'general/aggregationLevel/value = 3',
+      'metaMetadata/metadataSchema = LOMv1.0',
+      'metaMetadata/metadataSchema = SCORM_CAM_v1.3',
+      'metaMetadata/language = en-US',
+      'technical/format = text/html',
+      'technical/location = index.html',
+    ]);
+    await expect(checkMetadata2004(encode((await load2004()).metadata))).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['not well-formed', (xml: string) => xml.replace('</general>', ''), /not well-formed/],
+    ['of another namespace', (xml: string) => xml.replace(LOM_NAMESPACE, 'urn:other'), /root is not a lom/],
+  ])('a metadata record %s fails', async (_name, spoil, message) => {
+    await expect(checkMetadata2004(encode(spoil((await load2004()).metadata)))).rejects.toThrow(message);
+  });
+
+  it.each([
+    [
+      'a valid sequencing rule',
+      (xml: string) =>
+        xml.replace(
+          '</item>',
+          '</item><imsss:sequencing><imsss:controlMode flow="true"/></imsss:sequencing>',
+        ),
+      /imsss elements found; the package keeps the default sequencing/,
+    ],
+    [
+      'a misspelt ADL attribute',
+      (xml: string) => xml.replace('adlcp:scormType="sco"', 'adlcp:scormtype="sco"'),
+      /a resource without the ADL scormType attribute/,
+    ],
+    [
+      'a second SCO',
+      (xml: string) => xml.replace('scormType="asset"', 'scormType="sco"'),
+      /expected one SCO resource, found sco, sco/,
+    ],
+    [
+      'a second item',
+      (xml: string) =>
+        xml.replace(
+          '</item>',
+          '</item><item identifier="I_SCO1" identifierref="SCO0"><title>x</title></item>',
+        ),
+      /one organization holding one item/,
+    ],
+  ])('a schema-valid manifest with %s is refused', async (_name, spoil, message) => {
+    const { schemas, manifest } = await load2004();
+    const spoilt = spoil(manifest);
+    expect(() => checkManifestShape2004(spoilt)).toThrow(message);
+    await expect(validateManifest2004(encode(spoilt), schemas)).rejects.toThrow(message);
   });
 
   it('validates, and every schema file it names ships at the package root', async () => {
@@ -293,7 +375,8 @@ describe('the SCORM 2004 4th edition package', () => {
     await expect(failure).rejects.toThrow(message);
   });
 
-  it('refuses to build without the schema files', async () => {
+  it('ships every file of the published 4th edition set, and refuses to build without them', async () => {
+    expect([...SCHEMA_FILES_2004].sort()).toEqual((await readdir(schemaDir2004)).sort());
     await expect(readSchemas2004('/nonexistent')).rejects.toThrow(
       /SCORM 2004 schema files missing.*imscp_v1p1\.xsd/,
     );
@@ -310,13 +393,24 @@ describe('the SCORM 2004 4th edition package', () => {
     const { schemas } = await load2004();
     const zip = zipPackage(
       { 'index.html': encode('<html>'), 'settings.json': encode('{"lmsStandard":"scorm2004"}') },
-      { 'imsmanifest.xml': encode('<m/>') },
+      { 'imsmanifest.xml': encode('<m/>'), 'imsmetadata.xml': encode('<l/>') },
       schemas,
     );
     const entries = unzipSync(zip);
     expect(Object.keys(entries).sort()).toEqual(
-      ['imsmanifest.xml', 'index.html', 'settings.json', ...SCHEMA_FILES_2004].sort(),
+      ['imsmanifest.xml', 'imsmetadata.xml', 'index.html', 'settings.json', ...SCHEMA_FILES_2004].sort(),
     );
-    expect(Object.keys(entries).some((name) => name.endsWith('.dtd'))).toBe(false);
+  });
+});
+
+describe('the SCORM 1.2 package beside it', () => {
+  // The digests of the SCORM 1.2 descriptors as they shipped before the SCORM 2004 package: they
+  // must not change by a byte.
+  it.each([
+    ['imsmanifest.xml', '01eb2883234bcba58b64fea6dda008169aab655ac385528f3795d762041f77b0'],
+    ['imsmetadata.xml', 'daddd00c4f52b652fa64d5143a348ca45980b1699dd42b026aad47187a5803bc'],
+  ])('%s is unchanged', async (name, digest) => {
+    const text = await readFile(join(descriptorDir, name));
+    expect(createHash('sha256').update(text).digest('hex')).toBe(digest);
   });
 });

@@ -177,7 +177,11 @@ export const schemaDir2004 = join(
   'definitionFiles',
   'scorm20044thedition',
 );
-/** The schema files of the 4th edition: content packaging, ADL extensions, sequencing. */
+/**
+ * The schema files of the 4th edition: content packaging, ADL extensions, sequencing and the
+ * parts it includes, the xml namespace schema the packaging schema imports, and the two DTDs that
+ * schema's DOCTYPE names (an importer that resolves external DTDs finds them at the root too).
+ */
 export const SCHEMA_FILES_2004 = [
   'imscp_v1p1.xsd',
   'adlcp_v1p3.xsd',
@@ -194,8 +198,12 @@ export const SCHEMA_FILES_2004 = [
   'imsss_v1p0seqrule.xsd',
   'imsss_v1p0util.xsd',
   'xml.xsd',
+  'XMLSchema.dtd',
+  'datatypes.dtd',
 ] as const;
-export const DESCRIPTORS_2004 = ['imsmanifest.xml'] as const;
+export const DESCRIPTORS_2004 = ['imsmanifest.xml', 'imsmetadata.xml'] as const;
+/** The IEEE LOM namespace of the SCORM 2004 metadata record. */
+export const LOM_NAMESPACE = 'http://ltsc.ieee.org/xsd/LOM';
 
 /** The namespaces a 4th-edition manifest may use, each with the schema file that defines it. */
 const NAMESPACES_2004: ReadonlyArray<readonly [string, string]> = [
@@ -221,10 +229,13 @@ export async function readSchemas2004(dir = schemaDir2004): Promise<FileSet> {
 }
 
 /**
- * Validates the 4th-edition manifest. The content packaging schema lets the ADL and sequencing
+ * Validates the 4th-edition manifest. libxml2 compiles every published 4th edition schema as it
+ * is (content packaging, the ADL packaging, sequencing and navigation extensions, IMS Simple
+ * Sequencing with its included parts). The content packaging schema lets the ADL and sequencing
  * extensions in as foreign attributes and elements, judged only when their schema is loaded; a
  * validation-only schema importing all five namespaces loads them, so an extension value (a
- * scormType of "lesson", say) fails as it would in an LMS's import.
+ * scormType of "lesson", say) fails as it would in an LMS's import. Then checkManifestShape2004
+ * checks what the schemas leave open.
  */
 export async function validateManifest2004(manifest: Uint8Array, schemas: FileSet): Promise<void> {
   const imports = NAMESPACES_2004.map(
@@ -234,5 +245,57 @@ export async function validateManifest2004(manifest: Uint8Array, schemas: FileSe
     '<?xml version="1.0"?><xs:schema xmlns:xs="http://www.w3.org/2001/XMLSchema" ' +
     `targetNamespace="urn:veltra:scorm2004-validation">${imports}</xs:schema>`;
   const set = { ...schemas, 'scorm2004-all.xsd': new TextEncoder().encode(all) };
-  await validateOne('imsmanifest.xml', manifest, 'scorm2004-all.xsd', [...SCHEMA_FILES_2004], set);
+  const preloads = SCHEMA_FILES_2004.filter((name) => name.endsWith('.xsd'));
+  await validateOne('imsmanifest.xml', manifest, 'scorm2004-all.xsd', preloads, set);
+  checkManifestShape2004(new TextDecoder().decode(manifest));
+}
+
+const prefixOf = (manifest: string, namespace: string) =>
+  new RegExp(`xmlns:([\\w.-]+)="${namespace.replace(/[.]/g, '\\.')}"`).exec(manifest)?.[1];
+
+/**
+ * What the schemas leave open and an LMS relies on: one organization holding one item, every
+ * resource typed with the ADL `scormType` (a resource takes any attribute of another namespace
+ * laxly, so a misspelt `adlcp:scormtype` passes the schemas), exactly one SCO, and the default
+ * sequencing: no element of the sequencing or navigation namespaces at all, even a valid one.
+ */
+export function checkManifestShape2004(manifest: string): void {
+  const count = (pattern: RegExp) => manifest.match(pattern)?.length ?? 0;
+  if (count(/<organization\b/g) !== 1 || count(/<item\b/g) !== 1)
+    throw new Error('imsmanifest.xml: expected one organization holding one item');
+  const adlcp = prefixOf(manifest, 'http://www.adlnet.org/xsd/adlcp_v1p3');
+  const types = [...manifest.matchAll(/<resource\b([^>]*)>/g)].map(
+    ([, attributes]) => new RegExp(`\\s${adlcp}:scormType="([^"]*)"`).exec(attributes ?? '')?.[1],
+  );
+  if (!adlcp || types.some((type) => type === undefined))
+    throw new Error('imsmanifest.xml: a resource without the ADL scormType attribute');
+  if (types.filter((type) => type === 'sco').length !== 1)
+    throw new Error(`imsmanifest.xml: expected one SCO resource, found ${types.join(', ')}`);
+  for (const [namespace] of NAMESPACES_2004.slice(2)) {
+    const prefix = prefixOf(manifest, namespace);
+    if (prefix && new RegExp(`<${prefix}:`).test(manifest))
+      throw new Error(
+        `imsmanifest.xml: ${namespace} elements found; the package keeps the default sequencing`,
+      );
+  }
+}
+
+/**
+ * The SCORM 2004 metadata record is an IEEE LOM record. The LOM schema is not among the published
+ * 4th edition files this package ships, so the record names no schema location and is checked as
+ * well-formed XML whose root is a `lom` element of the LOM namespace.
+ */
+export async function checkMetadata2004(metadata: Uint8Array): Promise<void> {
+  const parsed = await validateXML({
+    xml: { fileName: 'imsmetadata.xml', contents: metadata },
+    normalization: 'format',
+  });
+  if (!parsed.valid) throw new Error(`imsmetadata.xml is not well-formed XML:\n${parsed.rawOutput.trim()}`);
+  const text = new TextDecoder()
+    .decode(metadata)
+    .replace(/<\?xml[^?]*\?>/, '')
+    .replace(/<!--[\s\S]*?-->/g, '');
+  const rootTag = /<([\w:.-]+)([^>]*)>/.exec(text);
+  if (rootTag?.[1] !== 'lom' || !rootTag[2]?.includes(`xmlns="${LOM_NAMESPACE}"`))
+    throw new Error(`imsmetadata.xml: the root is not a lom element of ${LOM_NAMESPACE}`);
 }
