@@ -118,6 +118,42 @@ test.describe('tap only, 360x640', () => {
   });
 });
 
+test.describe('a course in another language, 360x640', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+
+  test('its own words name the buttons and fill the swipe alert and the notice', async ({ page }) => {
+    const content = readContent();
+    (content.text as Record<string, unknown>).messages = {
+      refusedVideo: 'Start the video to go on.',
+      nextSlide: 'Next slide',
+      swipeAlertDismiss: 'Tap to close',
+    };
+    await serveContent(page, content);
+    await openCourse(page, 'phone');
+    await jumpTo(page, 2, 0);
+    const next = page.getByRole('button', { name: 'Next slide' });
+    await next.tap();
+    await expect(notice(page)).toHaveText('Start the video to go on.');
+    await touchSwipe(page, 'left');
+    const alert = currentFrame(page).locator('.swipe-alert');
+    await expect(alert).toHaveAccessibleName('Start the video to go on. Tap to close');
+    // Keys the course leaves out keep their Portuguese default.
+    await expect(page.getByRole('button', { name: MESSAGE_DEFAULTS.previousSlide })).toBeVisible();
+  });
+
+  test('a refusal leaves the screen with its slide', async ({ page }) => {
+    await openCourse(page, 'phone');
+    await jumpTo(page, 2, 1);
+    await page.locator('.nav-previous').tap();
+    await expectPosition(page, 2, 0);
+    await page.locator('.nav-next').tap();
+    await expect(notice(page)).not.toHaveClass(/is-quiet/);
+    await page.locator('.nav-previous').tap();
+    await expectPosition(page, 1, 0);
+    await expect(notice(page)).toHaveClass(/is-quiet/);
+  });
+});
+
 test.describe('keyboard only, 640x400', () => {
   test.use({ viewport: { width: 640, height: 400 } });
 

@@ -149,6 +149,12 @@ describe('validateCourse', () => {
       'is text, expected number',
     ],
     [
+      'a message of the wrong kind',
+      (d) => (d.text = { messages: { refusedVideo: ['Start the video'] } }),
+      'text.messages.refusedVideo',
+      'is list, expected text',
+    ],
+    [
       'a gallery picture that is no record',
       (d) => (slideOf(d, 1, 0).imageBucket = ['a.jpg']),
       'sections[1].slides[0].imageBucket[0]',

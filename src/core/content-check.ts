@@ -1,6 +1,7 @@
 // Checks a parsed content file against what the player relies on: the type of every known key
 // and the course invariants. Returns every finding with its path instead of stopping at the first.
 import { QUIZ, SLIDE_TYPES } from './course';
+import { MESSAGE_DEFAULTS } from './texts';
 
 export interface Finding {
   /** Where in the document, e.g. `sections[14].slides[3].correctAnswer`. */
@@ -37,6 +38,8 @@ const ROOT_KEYS: Record<string, Kind> = {
 
 const TEXT_KEYS: Record<string, Record<string, Kind>> = {
   index: { menu: 'text' },
+  // The player's own words: every one is optional and a text.
+  messages: Object.fromEntries(Object.keys(MESSAGE_DEFAULTS).map((key) => [key, 'text' as const])),
   quizQuestion: { total: 'number', score: 'text', questionOutOf: 'record', next: 'text', submit: 'text' },
   quizResult: {
     score: 'text',

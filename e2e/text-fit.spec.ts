@@ -1,0 +1,125 @@
+// Text that reads well: no text box at rest shows a line cut through the middle (the box grows
+// into its free room, ends between lines, and shows a scroll cue where its text goes on), and on
+// tablets and desktops no line runs past about 80 characters.
+import type { Page } from '@playwright/test';
+import { MESSAGE_DEFAULTS } from '../src/core/texts';
+import { currentFrame, expect, jumpTo, openCourse, readContent, screenshot, test } from './helpers';
+
+/** Every content slide of the shipped course, the quiz left out. */
+const SLIDES: [number, number][] = readContent().sections.flatMap((section, s) =>
+  section.slides.flatMap((slide, i): [number, number][] =>
+    String(slide.type).startsWith('quiz') ? [] : [[s, i]],
+  ),
+);
+
+interface Box {
+  /** Lines the visible edge (the box's bottom, or the cue's top) passes through. */
+  cut: string[];
+  overflows: boolean;
+  cue: boolean;
+  /** Characters of the longest line. */
+  longest: number;
+}
+
+/** The text boxes of the slide on screen, as the learner sees them at rest. */
+function boxes(page: Page): Promise<Box[]> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('.slide-frame.is-current')!;
+    return Array.from(frame.querySelectorAll<HTMLElement>('.scroll-box')).flatMap((el) => {
+      if (el.clientHeight === 0) return [];
+      const box = el.getBoundingClientRect();
+      const overflows = el.scrollHeight > el.clientHeight + 1;
+      const cue = el.hasAttribute('data-more') ? getComputedStyle(el, '::after') : null;
+      const cueHeight = cue && cue.content !== 'none' ? Number.parseFloat(cue.height) : 0;
+      const edge = box.bottom - el.clientTop - cueHeight;
+      const cut: string[] = [];
+      const lines = new Map<string, number>();
+      const blocks = new Map<Element, number>();
+      const range = document.createRange();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        range.selectNodeContents(node);
+        for (const rect of Array.from(range.getClientRects())) {
+          if (rect.top < edge - 1 && rect.bottom > edge + 1) cut.push(text.trim().slice(0, 40));
+        }
+        // Characters per line: each drawn character counted on the line of its block it stands on.
+        const block = node.parentElement?.closest('p, li, div, h1, h2, h3') ?? el;
+        if (!blocks.has(block)) blocks.set(block, blocks.size);
+        for (let i = 0; i < text.length; i += 1) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getBoundingClientRect();
+          if (rect.width === 0) continue;
+          const key = `${blocks.get(block)}:${Math.round(rect.top)}`;
+          lines.set(key, (lines.get(key) ?? 0) + 1);
+        }
+      }
+      const longest = Math.max(0, ...lines.values());
+      return [{ cut, overflows, cue: cueHeight > 0, longest }];
+    });
+  });
+}
+
+for (const [width, height] of [
+  [360, 640],
+  [768, 1024],
+  [1280, 800],
+] as const) {
+  test(`${width}x${height}: no text box at rest cuts a line, and a box that scrolls says so`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width, height });
+    await openCourse(page, 'web');
+    for (const [section, slide] of SLIDES) {
+      await jumpTo(page, section, slide);
+      const toggle = currentFrame(page).locator('.title-toggle');
+      // The text at rest: as the slide opens, and on a phone once its title has opened it.
+      if ((await toggle.count()) && (await toggle.getAttribute('aria-expanded')) !== 'true')
+        await toggle.click();
+      await page.waitForTimeout(450);
+      await screenshot(page, `text-fit-${width}x${height}-${section}-${slide}`);
+      for (const box of await boxes(page)) {
+        const where = `slide ${section}-${slide}`;
+        expect(box.cut, `${where}: lines cut by the visible edge`).toEqual([]);
+        expect(box.cue, `${where}: a scroll cue exactly where the text goes on`).toBe(box.overflows);
+        if (width >= 768)
+          expect(box.longest, `${where}: characters in the longest line`).toBeLessThanOrEqual(80);
+      }
+    }
+  });
+}
+
+test.describe('the scroll cue', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('reads the hint, stays while there is more and goes at the end of the text', async ({ page }) => {
+    const content = readContent();
+    const slide = content.sections[13]!.slides[0]!;
+    slide.body = `${String(slide.body)}${'<p>Mais uma linha de texto para ler com calma.</p>'.repeat(12)}`;
+    await page.route('**/assets/data/data.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(content) }),
+    );
+    await openCourse(page, 'web');
+    await jumpTo(page, 13, 0);
+    const box = currentFrame(page).locator('.text-body');
+    await expect(box).toHaveAttribute('data-more', '');
+    await expect(box).toHaveAttribute('data-more-hint', MESSAGE_DEFAULTS.scrollHint);
+    // The box grew from its style sheet's 335 px into the frame's free height before it scrolls,
+    // up to a line and the cue short of the frame's inner edge.
+    const [height, panel, frames] = await Promise.all([
+      box.evaluate((el) => el.clientHeight),
+      currentFrame(page).locator('.slide-panel').boundingBox(),
+      page.locator('.frames').boundingBox(),
+    ]);
+    expect(height).toBeGreaterThan(335 + 100);
+    expect(panel!.height).toBeLessThanOrEqual(frames!.height - 2 * 17);
+    await box.evaluate((el) => el.scrollBy(0, 120));
+    await expect(box).toHaveAttribute('data-more', '');
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(box).not.toHaveAttribute('data-more');
+    await box.evaluate((el) => el.scrollTo(0, 0));
+    await expect(box).toHaveAttribute('data-more', '');
+  });
+});
