@@ -1,6 +1,6 @@
 // Shared browser-test helpers: a console guard that fails a test on any console error or page
 // error, course loading and position reads, touch swipes, and screenshots.
-import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { test as base, expect, type Frame, type Page, type Route } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -49,11 +49,23 @@ export async function serveContent(page: Page, content: unknown): Promise<void> 
   );
 }
 
-/** Opens a deployment and waits until the course is on screen. */
+/**
+ * Opens a deployment and waits until the live shell shows the course. The page starts on the
+ * pre-rendered first slide, drawn once per layout (the other copy hidden), and the player reports
+ * ready a moment before the live shell replaces that markup: until then `.slide-frame.is-current`
+ * matches two frames that no tap or move reaches.
+ */
 export async function openCourse(page: Page, deployment: Deployment = 'phone'): Promise<void> {
   await page.goto(`/${deployment}/index.html`);
-  await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  await waitForLiveShell(page);
   await expect(page.locator('.slide-frame.is-current')).toBeVisible();
+}
+
+/** Waits for the player to be ready and the live shell to have replaced any pre-rendered markup. */
+export async function waitForLiveShell(target: Page | Frame): Promise<void> {
+  await target.waitForFunction(
+    () => window.veltraPlayer?.state.phase === 'ready' && !document.querySelector('#app[data-prerender]'),
+  );
 }
 
 /** Opens a deployment on the development course (one slide of every type). */

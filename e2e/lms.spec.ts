@@ -3,6 +3,7 @@
 // LMS leaves the course usable.
 import { expect, test } from '@playwright/test';
 import type { Frame, Page } from '@playwright/test';
+import { waitForLiveShell } from './helpers';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
@@ -75,7 +76,7 @@ async function courseIn(holder: Page): Promise<Frame> {
     )
     .toBeTruthy();
   const course = frame as Frame;
-  await course.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  await waitForLiveShell(course);
   return course;
 }
 
@@ -414,7 +415,7 @@ test('the API only in the window that opened the course is found there', async (
   const popupPromise = page.waitForEvent('popup');
   await page.goto('/lms/lms.html?profile=opener');
   const popup = await popupPromise;
-  await popup.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  await waitForLiveShell(popup);
   popup.on('pageerror', (error) => problems.push(String(error)));
   popup.on('console', (msg) => {
     if (msg.type() === 'error') problems.push(`${msg.text()} ${msg.location().url}`);

@@ -3,6 +3,7 @@
 // the strict profile (scorm-again's strict settings and the 2004 limits) refusing nothing.
 import { expect, test } from '@playwright/test';
 import type { Frame, Page } from '@playwright/test';
+import { waitForLiveShell } from './helpers';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
@@ -72,7 +73,7 @@ async function courseIn(holder: Page): Promise<Frame> {
     )
     .toBeTruthy();
   const course = frame as Frame;
-  await course.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  await waitForLiveShell(course);
   return course;
 }
 
@@ -401,7 +402,7 @@ test('the SCORM 2004 API only in the window that opened the course is found ther
   const popupPromise = page.waitForEvent('popup');
   await page.goto('/lms/lms.html?standard=scorm2004&profile=opener');
   const popup = await popupPromise;
-  await popup.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  await waitForLiveShell(popup);
   popup.on('pageerror', (error) => problems.push(String(error)));
   await popup.evaluate(() => window.veltraPlayer?.goToSection(2, 0));
   const list = await calls(page);

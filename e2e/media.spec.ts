@@ -3,7 +3,16 @@
 // driving the player through its parent (end flag, moves, sound).
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { currentFrame, expect, expectPosition, jumpTo, position, screenshot, test } from './helpers';
+import {
+  currentFrame,
+  expect,
+  expectPosition,
+  jumpTo,
+  position,
+  screenshot,
+  test,
+  waitForLiveShell,
+} from './helpers';
 
 // Positions in the development content file.
 const GALLERY = [3, 0] as const;
@@ -25,7 +34,7 @@ async function openDemo(page: Page, deployment: 'web' | 'phone' = 'web', width =
   await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204, body: '' }));
   await page.setViewportSize({ width, height });
   await page.goto(`/${deployment}/index.html?content=demo`);
-  await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  await waitForLiveShell(page);
 }
 
 const nextArrow = (page: Page) => page.locator('.arrow-right');
