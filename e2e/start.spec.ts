@@ -79,6 +79,40 @@ async function firstFrameAfter(
   }, move);
 }
 
+/** The screens the start does not need, each fetched as a chunk of its own after the first paint. */
+const DEFERRED_SCREENS = [
+  'authentication',
+  'quizQuestion',
+  'quizResultPage',
+  'videoAndText',
+  'slide_imageGallery',
+  'textAndAnimation',
+];
+
+/**
+ * Waits until the player has fetched and run every deferred screen. A wait for network quiet is
+ * not enough: on a busy machine the page can be quiet for half a second before the live shell
+ * starts those fetches, and the browser reports that quiet once only.
+ */
+async function screensWarmed(page: Page): Promise<void> {
+  const chunks = await page.waitForFunction((types) => {
+    const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+    const found = types.map((type) =>
+      loaded.find((url) => new RegExp(`/assets/${type}-[^/]*\\.js$`).test(url)),
+    );
+    return found.every(Boolean) && found;
+  }, DEFERRED_SCREENS);
+  // The same address gives the same module, settled once it has run, and so after the
+  // player's own load of it; the frame after that has every screen in hand.
+  await page.evaluate(
+    async (urls) => {
+      await Promise.all(urls.map((url) => import(url)));
+      await new Promise(requestAnimationFrame);
+    },
+    (await chunks.jsonValue()) as string[],
+  );
+}
+
 /** Warnings count too here: the start must not leave any in the console. */
 function watchConsole(page: Page): string[] {
   const messages: string[] = [];
@@ -220,8 +254,7 @@ test('a move shows the next slide, whatever its screen, in the first frame after
   await serveContent(page, readContent(DEMO));
   await page.goto('/phone/index.html');
   await live(page);
-  // The screens the start did not need are fetched after the first paint; let them arrive.
-  await page.waitForLoadState('networkidle');
+  await screensWarmed(page);
   const accept = "document.querySelector('.slide-frame.is-current .accept-row button').click()";
   const moves: [string, string][] = [
     [accept, '0-1'],
