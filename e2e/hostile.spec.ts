@@ -116,6 +116,9 @@ test('a full-screen fixed style is dropped: the sanitised mode keeps the other s
 
 test('a page script cannot replace the hooks embedded documents call', async ({ page }) => {
   await openEdited(page, () => {});
+  // The audio hook comes with the animation screen, built after the first paint: the attempts
+  // are made once every hook is in place.
+  await page.waitForFunction(() => typeof window.playAudio === 'function');
   const outcome = await page.evaluate(() => {
     const veltra = window.veltra!;
     const hooks = { moveNext: veltra.moveNext, movePrevious: veltra.movePrevious, flags: veltra.flags };
