@@ -315,7 +315,7 @@ test.describe('desktop, 1280x800', () => {
     await expect(entries).toHaveCount(sections.length);
     for (const [i, section] of sections.entries()) {
       const entry = entries.nth(i);
-      await expect(entry.locator('.menu-name')).toHaveText(section.name);
+      await expect(entry.locator('.menu-name')).toHaveText(section.name ?? '');
       // The icon comes first, then the name.
       await expect(entry.locator(':scope > :first-child')).toHaveClass(/\bicon\b/);
       if (section.completed) await expect(entry).toHaveClass(/\bcompleted\b/);

@@ -66,7 +66,7 @@ describe('validateCourse', () => {
       'a section link to no section',
       (d) => (d.sections[1]!.buttonLink = -1),
       'sections[1].buttonLink',
-      '-1 is not a section index',
+      '-1 is below 0',
     ],
     [
       'two sections of one name',
@@ -128,7 +128,12 @@ describe('validateCourse', () => {
       'sections[2].passPercent',
       'is required in the quiz section',
     ],
-    ['a section without slides', (d) => (d.sections[1]!.slides = []), 'sections[1].slides', 'is empty'],
+    [
+      'a section without slides',
+      (d) => (d.sections[1]!.slides = []),
+      'sections[1].slides',
+      'is empty, at least 1 entry is needed',
+    ],
     [
       'a section reached from the start',
       (d) => (d.sections[1]!.completed = true),
@@ -141,7 +146,7 @@ describe('validateCourse', () => {
       'localStorageId',
       'is missing or empty; the Saved position needs a key of its own',
     ],
-    ['a course without texts', (d) => delete d.text, 'text', 'is missing; the player cannot start'],
+    ['a course without texts', (d) => delete d.text, 'text', 'is missing'],
     [
       'texts of the wrong kind',
       (d) => (d.text = { quizQuestion: { total: '10' } }),
@@ -155,9 +160,9 @@ describe('validateCourse', () => {
       'is list, expected text',
     ],
     [
-      'a gallery picture that is no record',
-      (d) => (slideOf(d, 1, 0).imageBucket = ['a.jpg']),
-      'sections[1].slides[0].imageBucket[0]',
+      'a tab that is no record',
+      (d) => (slideOf(d, 1, 0).tabs = ['a.jpg']),
+      'sections[1].slides[0].tabs[0]',
       'is text, expected record',
     ],
   ])('reports %s with its path', (_label, breakIt, path, message) => {

@@ -1,228 +1,55 @@
-// The records of the course content file. The parsed file is the live state of the run: the
-// player and the screens write their run-time fields into these same records, never into copies.
-import type { CourseMessages } from './texts';
+// The records of the course content file, as the content schema (./schema) defines them. The
+// parsed file is the live state of the run: the player and the screens write their run-time fields
+// into these same records, never into copies.
+import type * as v from 'valibot';
+import type { CourseSchema } from './schema/course';
+import type { SectionSchema } from './schema/section';
+import type { GalleryImageSchema, OptionSchema, TabSchema } from './schema/slide-parts';
+import type { SlideSchema } from './schema/slide';
+import type { CourseTextsSchema, QuestionOutOfSchema } from './schema/texts';
 
-export const SLIDE_TYPES = [
-  'textOnly',
-  'imageOnly',
-  'textAndImageInside',
-  'textAndImageOutside',
-  'tabbed',
-  'slide_imageGallery',
-  'videoAndText',
-  'textAndAnimation',
-  'authentication',
-  'quizQuestion',
-  'quizResultPage',
-] as const;
+export { SLIDE_TYPES, type SlideType } from './schema/slide';
 
-export type SlideType = (typeof SLIDE_TYPES)[number];
+export type Option = v.InferOutput<typeof OptionSchema>;
+export type Tab = v.InferOutput<typeof TabSchema>;
+export type GalleryImage = v.InferOutput<typeof GalleryImageSchema>;
 
-export interface Option {
-  text: string;
-  isSelected?: boolean;
+/** Fields the player writes at run time that never stand in the file. */
+interface SlideRuntime {
+  /** Set by a swipe, cleared by the swipe-alert timer or a tap on the alert. */
+  sliding?: boolean;
 }
 
-export interface Tab {
-  id: number;
-  title?: string;
-  imageUrl?: string;
-  imgAlt?: string;
-  body?: string;
-}
+export type Slide = v.InferOutput<typeof SlideSchema> & SlideRuntime;
+export type SlideOf<T extends Slide['type']> = Extract<Slide, { type: T }>;
 
-export interface GalleryImage {
-  src: string;
-  /** The picture's name for assistive technology; without it the player names it by its place. */
-  title?: string;
-}
+export type TextOnlySlide = SlideOf<'textOnly'>;
+export type ImageOnlySlide = SlideOf<'imageOnly'>;
+export type TextAndImageInsideSlide = SlideOf<'textAndImageInside'>;
+export type TextAndImageOutsideSlide = SlideOf<'textAndImageOutside'>;
+export type TabbedSlide = SlideOf<'tabbed'>;
+export type ImageGallerySlide = SlideOf<'slide_imageGallery'>;
+export type VideoAndTextSlide = SlideOf<'videoAndText'>;
+export type TextAndAnimationSlide = SlideOf<'textAndAnimation'>;
+export type AuthenticationSlide = SlideOf<'authentication'>;
+export type QuizQuestionSlide = SlideOf<'quizQuestion'>;
+export type QuizResultPageSlide = SlideOf<'quizResultPage'>;
 
 /** Keys every slide may carry, whatever its type. */
-export interface SlideCommon {
-  visible?: boolean;
-  menuButton?: boolean;
-  closeButton?: boolean;
-  arrowButtons?: boolean;
-  footer?: boolean;
-  isContentViewed?: boolean;
-  /** Presence makes the slide a progress slide; the value says it has been left forward. */
-  completed?: boolean;
-  title?: string;
-  iconClass?: string;
-  backgroundImageUrl?: string;
-  contentBackground?: boolean;
-  acceptBtnText?: string;
-  buttonLink?: number;
-  body?: string;
-  mobileText?: string;
-  imageUrl?: string;
-  mobileImageUrl?: string;
-  /** Run time only: set by a swipe, cleared by the swipe-alert timer or a tap on the alert. */
-  sliding?: boolean;
-  // Accepted and ignored.
-  animationTimeOutSeconds?: number;
-  additionalInfoImage?: string;
-  additionalInfoImageAlt?: string;
-}
+export type SlideCommon = Omit<QuizResultPageSlide, 'type'>;
+/** The more-information pop-up's keys (gallery, animation and outside-picture slides). */
+export type MoreInfoKeys = Pick<
+  TextAndImageOutsideSlide,
+  'moreInfoText' | 'additionalInfo' | 'additionalInfoTitle' | 'additionalInfoIcon' | 'additionalInfoIsOpened'
+>;
+export type ImagePosition = NonNullable<TextAndImageOutsideSlide['imagePosition']>;
 
-export interface MoreInfoKeys {
-  moreInfoText?: string;
-  additionalInfo?: string;
-  additionalInfoTitle?: string;
-  additionalInfoIcon?: string;
-  additionalInfoIsOpened?: boolean;
-}
-
-export interface TextOnlySlide extends SlideCommon {
-  type: 'textOnly';
-  contentIcon?: string;
-  contentAreaColor?: string;
-  contentAreaTextColor?: string;
-}
-
-export interface ImageOnlySlide extends SlideCommon {
-  type: 'imageOnly';
-  imageSrc?: string;
-  imgAlt?: string;
-  contentAreaColor?: string;
-  contentAreaTextColor?: string;
-}
-
-export interface TextAndImageInsideSlide extends SlideCommon {
-  type: 'textAndImageInside';
-}
-
-export type ImagePosition = 'image-right' | 'image-left';
-
-export interface TextAndImageOutsideSlide extends SlideCommon, MoreInfoKeys {
-  type: 'textAndImageOutside';
-  imgAlt?: string;
-  imagePosition?: ImagePosition;
-  isOpened?: boolean;
-}
-
-export interface TabbedSlide extends SlideCommon {
-  type: 'tabbed';
-  tabs?: Tab[];
-  activeTabId?: number;
-  isClosed?: boolean;
-  isOpened?: boolean;
-}
-
-export interface ImageGallerySlide extends SlideCommon, MoreInfoKeys {
-  type: 'slide_imageGallery';
-  imageBucket?: GalleryImage[];
-  imageSpeed?: number;
-  galleryRepeat?: boolean;
-  imagePosition?: ImagePosition;
-  isOpened?: boolean;
-}
-
-export interface VideoAndTextSlide extends SlideCommon {
-  type: 'videoAndText';
-  videoUrl?: string;
-  videoImage?: string;
-  mobileVideoUrl?: string;
-}
-
-export interface TextAndAnimationSlide extends SlideCommon, MoreInfoKeys {
-  type: 'textAndAnimation';
-  animationID?: string;
-  animationUrl?: string;
-  imagePosition?: ImagePosition;
-  isOpened?: boolean;
-}
-
-export interface AuthenticationSlide extends SlideCommon {
-  type: 'authentication';
-  inputLabel?: string;
-  submitFormBtnText?: string;
-  formErrorMsg?: string;
-}
-
-export interface QuizQuestionSlide extends SlideCommon {
-  type: 'quizQuestion';
-  question?: string;
-  options?: Option[];
-  correctAnswer?: string;
-  answerResponse?: string;
-}
-
-export interface QuizResultPageSlide extends SlideCommon {
-  type: 'quizResultPage';
-}
-
-export type Slide =
-  | TextOnlySlide
-  | ImageOnlySlide
-  | TextAndImageInsideSlide
-  | TextAndImageOutsideSlide
-  | TabbedSlide
-  | ImageGallerySlide
-  | VideoAndTextSlide
-  | TextAndAnimationSlide
-  | AuthenticationSlide
-  | QuizQuestionSlide
-  | QuizResultPageSlide;
-
-export type SlideOf<T extends SlideType> = Extract<Slide, { type: T }>;
-
-export interface Section {
-  name: string;
-  type?: string;
-  slides: Slide[];
-  /** Presence lists the section in the menu; the value says it may be chosen there. */
-  completed?: boolean;
-  hideFromMenu?: boolean;
-  iconClass?: string;
-  backgroundImageUrl?: string;
-  mobileBackgroundImageUrl?: string;
-  buttonLink?: number;
-  passPercent?: number;
-  correctText?: string;
-  incorrectText?: string;
-  hideAnimations?: boolean;
-}
-
-export interface QuestionOutOf {
-  firstPart?: string;
-  secondPart?: string;
-}
-
-export interface CourseTexts {
-  index?: { menu?: string };
-  /** The player's own messages; see `MESSAGE_DEFAULTS` for every key and its default. */
-  messages?: CourseMessages;
-  quizQuestion?: {
-    total?: number;
-    score?: string;
-    questionOutOf?: QuestionOutOf;
-    next?: string;
-    submit?: string;
-  };
-  quizResult?: {
-    score?: string;
-    failScreenText?: string;
-    passScreenText?: string;
-    perfectScreenText?: string;
-    reviewTheCourse?: string;
-    retakeTheQuiz?: string;
-    takeSurvey?: string;
-    closeCourse?: string;
-    surveyURL?: string;
-    questionsAnsweredIncorrectly?: string;
-    Q?: string;
-    A?: string;
-  };
-}
-
-export interface Course {
-  text: CourseTexts;
-  swipeAlertImage?: string;
+export type Section = Omit<v.InferOutput<typeof SectionSchema>, 'slides'> & { slides: Slide[] };
+export type QuestionOutOf = v.InferOutput<typeof QuestionOutOfSchema>;
+export type CourseTexts = v.InferOutput<typeof CourseTextsSchema>;
+export type Course = Omit<v.InferOutput<typeof CourseSchema>, 'sections' | '$schema'> & {
   sections: Section[];
-  localStorageId: string;
-  defaultBg?: string;
-}
+};
 
 /** The section name and type that mark the quiz. */
 export const QUIZ = 'Quiz';

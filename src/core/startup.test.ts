@@ -166,6 +166,17 @@ describe('displayedInMenu', () => {
 });
 
 describe('bad input', () => {
+  it('runs a course with a field of the wrong type, without the field, naming it once', async () => {
+    const doc = shipped() as unknown as { sections: { slides: Record<string, unknown>[] }[] };
+    (doc.sections[0] as { slides: Record<string, unknown>[] }).slides[0]!.acceptBtnText = 7;
+    const { p, host } = await startPlayer(doc as unknown as Course);
+    expect(p.state.phase).toBe('ready');
+    expect(p.state.currentSlide && 'acceptBtnText' in p.state.currentSlide).toBe(false);
+    expect(host.lines).toEqual([
+      'content: sections[0].slides[0].acceptBtnText is number, expected text; ignored',
+    ]);
+  });
+
   it.each([
     ['an unreadable file', { contentFailure: 'HTTP 404' }],
     ['a file that is not JSON', { contentText: '{"text": {}, "sections": [' }],

@@ -3,7 +3,8 @@
 import { isReactive, reactive } from '@vue/reactivity';
 import { refuseUnsafeAddresses } from './addresses';
 import { quizSectionIndex } from './course';
-import type { Course, CourseTexts, Section } from './course';
+import type { Section } from './course';
+import { readCourse } from './schema/read';
 import type { Host } from '../host/host';
 import type { Tracking } from '../lms/tracking';
 import type { GaugeState, Player } from './player-types';
@@ -43,23 +44,12 @@ export function displayedInMenu(sections: Section[]): Section[] {
 
 class StartupFailure extends Error {}
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The least the navigation needs to never fail: a list of sections, each with slides. */
-function checkSections(value: unknown): Section[] {
-  if (!Array.isArray(value)) throw new StartupFailure('the content file has no sections');
-  if (value.length === 0) throw new StartupFailure('the content file has no sections');
-  value.forEach((section: unknown, i) => {
-    if (!isRecord(section) || !Array.isArray(section.slides) || section.slides.length === 0) {
-      throw new StartupFailure(`section ${i} has no slides`);
-    }
-    section.slides.forEach((slide: unknown, j) => {
-      if (!isRecord(slide)) throw new StartupFailure(`slide ${j} of section ${i} is not a record`);
-    });
+/** The quiz draw must leave every section with slides for the navigation never to fail. */
+function checkDrawn(sections: Section[]): Section[] {
+  sections.forEach((section, i) => {
+    if (section.slides.length === 0) throw new StartupFailure(`section ${i} has no slides`);
   });
-  return value as Section[];
+  return sections;
 }
 
 /** What start-up works on, and the operations of other modules that it runs. */
@@ -159,17 +149,19 @@ export function runStartup(ctx: StartupContext, doc: unknown): void {
 
 function startupSequence(ctx: StartupContext, doc: unknown): void {
   const { state } = ctx;
-  if (!isRecord(doc) || !isRecord(doc.text)) throw new StartupFailure('the content file has no text');
-  refuseUnsafeAddresses(doc, (line) => ctx.consoleLog(line));
-  const file = doc as Partial<Course> & Record<string, unknown>;
-  state.text = file.text as CourseTexts;
+  const read = readCourse(doc);
+  if (!read.ok) throw new StartupFailure(read.reason);
+  // Each field the schema could not use is named once; the course runs without it.
+  for (const note of read.notes) ctx.consoleLog(note);
+  const file = read.course;
+  refuseUnsafeAddresses(file, (line) => ctx.consoleLog(line));
+  state.text = file.text;
   state.defaultBg =
-    typeof file.defaultBg === 'string' && file.defaultBg !== '' ? file.defaultBg : state.config.defaultBg;
+    file.defaultBg !== undefined && file.defaultBg !== '' ? file.defaultBg : state.config.defaultBg;
 
-  const drawn = ctx.ops.randomizeQuizes(checkSections(file.sections), state.text.quizQuestion);
-  state.sections = checkSections(drawn);
-  if (typeof file.swipeAlertImage === 'string') state.swipeAlertImage = file.swipeAlertImage;
-  if (typeof file.localStorageId === 'string') state.localStorageId = file.localStorageId;
+  state.sections = checkDrawn(ctx.ops.randomizeQuizes(file.sections, state.text.quizQuestion));
+  if (file.swipeAlertImage !== undefined) state.swipeAlertImage = file.swipeAlertImage;
+  if (file.localStorageId !== undefined) state.localStorageId = file.localStorageId;
   // From here on every record is read through the reactive state, so each write is seen on screen.
   const sections = state.sections;
   state.menuSections = ctx.ops.displayedInMenu(sections);
