@@ -341,7 +341,7 @@ test('phone sign-in: a blank field shows the error message in red, no request', 
   await screenshot(page, 'narrow-360-authentication-error');
 });
 
-test('contentBackground false lets the background through; a type without a screen gets an empty frame', async ({
+test('contentBackground false lets the background through; a slide of no known type is left out', async ({
   page,
 }) => {
   const content = readContent(DEMO);
@@ -359,12 +359,10 @@ test('contentBackground false lets the background through; a type without a scre
   await jumpTo(page, 1, 0);
   await expect(page.locator('.main-area')).toHaveClass(/no-background/);
   await expect(currentFrame(page).locator('.slide-panel')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(page.locator('.frame-noSuchScreen')).toHaveCount(0);
   await page.locator('.arrow-right').click();
   await expectPosition(page, 1, 1);
   await expect(page.locator('.main-area')).not.toHaveClass(/no-background/);
-  await expect(currentFrame(page).locator('*')).toHaveCount(0);
-  await page.locator('.arrow-right').click();
-  await expectPosition(page, 1, 2);
   await expect(currentFrame(page)).toHaveClass(/frame-textAndImageInside/);
 });
 

@@ -12,11 +12,12 @@ function walkable(): Course {
     section('Intro', [slide('textOnly', { acceptBtnText: 'OK' })], { hideFromMenu: true }),
     section('Look', [
       slide('textAndImageOutside', { completed: false, isContentViewed: false, arrowButtons: true }),
-      slide('videoAndText', { completed: false, isContentViewed: false }),
+      slide('videoAndText', { completed: false, isContentViewed: false, arrowButtons: true }),
       slide('slide_imageGallery', {
         completed: false,
         isContentViewed: false,
         imageSpeed: 2000,
+        arrowButtons: true,
         imageBucket: [{ src: 'a.jpg' }, { src: 'b.jpg' }, { src: 'c.jpg' }],
       }),
       slide('textAndAnimation', { completed: false, isContentViewed: false, acceptBtnText: 'Next' }),
@@ -42,12 +43,12 @@ describe('walkCourse', () => {
     [
       'a text slide that starts not viewed',
       (d) => ((d.sections[1]?.slides[0] as Slide).type = 'textOnly'),
-      'sections[1].slides[0]: the learner cannot move on (it starts not viewed and nothing on a textOnly screen marks it viewed)',
+      'sections[1].slides[0]: the learner cannot move on in the wide layout (it starts not viewed and nothing on a textOnly screen in this layout marks it viewed)',
     ],
     [
       'a gallery without pictures',
       (d) => Object.assign(d.sections[1]?.slides[2] ?? {}, { imageBucket: [] }),
-      'sections[1].slides[2]: the learner cannot move on (its screen did not mark it viewed)',
+      'sections[1].slides[2]: the learner cannot move on in the wide layout (its screen did not mark it viewed (galleryToLastPicture))',
     ],
     [
       'a link that leads back',
@@ -66,6 +67,35 @@ describe('walkCourse', () => {
     const walk = await walkCourse(JSON.stringify(doc), desktop);
     expect(walk.problems).toEqual([problem]);
     expect(walk.resultReached).toBe(false);
+  });
+
+  it('stops a desktop learner, not a phone learner, at a tabbed slide that starts not viewed', async () => {
+    const doc = walkable();
+    doc.sections[1]?.slides.unshift(
+      slide('tabbed', { isContentViewed: false, arrowButtons: true, activeTabId: 0, tabs: [{ id: 0 }] }),
+    );
+    expect((await walkCourse(JSON.stringify(doc), phone)).problems).toEqual([]);
+    expect((await walkCourse(JSON.stringify(doc), desktop)).problems).toEqual([
+      'sections[1].slides[0]: the learner cannot move on in the wide layout (it starts not viewed and nothing on a tabbed screen in this layout marks it viewed)',
+    ]);
+  });
+
+  it('stops a desktop learner at a slide without arrows or an accept button', async () => {
+    const doc = walkable();
+    Object.assign(doc.sections[1]?.slides[1] ?? {}, { arrowButtons: false });
+    expect((await walkCourse(JSON.stringify(doc), phone)).problems).toEqual([]);
+    expect((await walkCourse(JSON.stringify(doc), desktop)).problems).toEqual([
+      'sections[1].slides[1]: the learner cannot move on in the wide layout (a videoAndText slide here shows no accept button and no arrows, and it takes no swipe)',
+    ]);
+  });
+
+  it('walks a course with fields of the wrong type as the player runs it', async () => {
+    const doc = JSON.parse(shippedText) as { sections: { slides: Record<string, unknown>[] }[] };
+    Object.assign(doc.sections[2]?.slides[1] ?? {}, { imageBucket: 4 });
+    Object.assign(doc.sections[3]?.slides[0] ?? {}, { imageBucket: [null, { src: 'a.jpg' }] });
+    for (const viewport of [phone, desktop]) {
+      expect((await walkCourse(JSON.stringify(doc), viewport)).problems).toEqual([]);
+    }
   });
 
   it('reports a course the player cannot start', async () => {

@@ -1,22 +1,26 @@
-// A simulated learner: starts the player on the in-memory host and walks the course forward the way
-// the screens let a learner do it, to find gates that nothing on screen can open.
+// A simulated learner: starts the player on the in-memory host and walks the course forward with
+// only what the screens of its layout offer (the same screen-intent rules the screens follow), to
+// find the slide where a learner of that layout gets stuck, and why.
 import { createMemoryHost, seededRandom } from '../host/memory';
 import type { Slide } from './course';
 import { createPlayer } from './player';
 import type { MoveOutcome } from './move-outcome';
 import type { Player } from './player-types';
 import type { Settings } from './state';
+import { layoutOf, moversOf, viewersOf, type Mover, type Viewer } from './screen-intents';
 
 export interface Viewport {
   label: string;
   width: number;
   height: number;
   isMobileApp: boolean;
+  /** Touch input: swipes move the course. A desktop learner has a mouse and keys instead. */
+  touch: boolean;
 }
 
 export const LEARNER_VIEWPORTS: readonly Viewport[] = [
-  { label: 'portrait phone 360x640', width: 360, height: 640, isMobileApp: true },
-  { label: 'desktop 1280x800', width: 1280, height: 800, isMobileApp: false },
+  { label: 'portrait phone 360x640', width: 360, height: 640, isMobileApp: true, touch: true },
+  { label: 'desktop 1280x800', width: 1280, height: 800, isMobileApp: false, touch: false },
 ];
 
 export interface Walk {
@@ -29,17 +33,6 @@ export interface Walk {
   visited: string[];
 }
 
-const LINKED_ACCEPT = new Set<Slide['type']>(['textOnly', 'textAndImageOutside', 'textAndAnimation']);
-/** Types whose screens have something that marks the slide viewed. */
-const VIEWABLE = new Set<Slide['type']>([
-  'textAndImageOutside',
-  'tabbed',
-  'videoAndText',
-  'slide_imageGallery',
-  'textAndAnimation',
-  'quizQuestion',
-]);
-
 const settingsFor = (viewport: Viewport): Settings => ({
   defaultBg: 'assets/img/bg_wood.jpg',
   isMobileApp: viewport.isMobileApp,
@@ -50,37 +43,40 @@ const settingsFor = (viewport: Viewport): Settings => ({
   swipeAlertTimeout: 4500,
 });
 
-/** What the screen of the slide offers to view its content, done the way a learner does it. */
-function view(p: Player, slide: Slide, advance: (ms: number) => void): void {
+/** Uses one control of the screen that marks the slide viewed, the way a learner does it. */
+function view(p: Player, slide: Slide, viewer: Viewer, advance: (ms: number) => void): void {
   const c = p.state.currentSectionId;
   const s = p.state.currentSlideId;
-  switch (slide.type) {
-    case 'textAndImageOutside':
+  switch (viewer) {
+    case 'textPanelToggle':
       p.toggleTextAndImageSlide(c, s, slide);
       advance(300);
       break;
-    case 'tabbed':
+    case 'tabListToggle':
       p.toggleTabbedSlide(c, s, slide);
       advance(300);
       break;
-    case 'videoAndText':
+    case 'videoPlay':
+      if (slide.type !== 'videoAndText') break;
       if (p.state.config.isMobileApp) {
         // The phone screen's tap on the placeholder marks the slide before the native player starts.
         slide.isContentViewed = true;
         p.playVideo(slide.mobileVideoUrl);
       } else p.onVideoPlay(slide);
       break;
-    case 'slide_imageGallery': {
+    case 'galleryToLastPicture': {
+      if (slide.type !== 'slide_imageGallery') break;
       // Wait for the gallery to reach its last picture, as a learner watching it does.
       const speed = typeof slide.imageSpeed === 'number' && slide.imageSpeed > 0 ? slide.imageSpeed : 1000;
       const pictures = slide.imageBucket?.length ?? 0;
       for (let i = 0; i <= pictures && slide.isContentViewed !== true; i++) advance(speed);
       break;
     }
-    case 'textAndAnimation':
+    case 'animationToEnd':
       p.veltra.flags.currentAnimationEnded = true;
       break;
-    default:
+    case 'answer':
+      answer(p, slide);
       break;
   }
 }
@@ -93,14 +89,11 @@ function answer(p: Player, slide: Slide): void {
   p.submitAnswer();
 }
 
-function move(p: Player, slide: Slide): MoveOutcome {
-  const accept = typeof slide.acceptBtnText === 'string' && slide.acceptBtnText !== '';
-  if (accept && LINKED_ACCEPT.has(slide.type)) return p.nextSlide(true, slide.acceptBtnText);
-  if (slide.type === 'authentication' || slide.type === 'quizQuestion' || slide.arrowButtons === true) {
-    // The sign-in skip button, the quiz's next button and the next arrow are plain requests.
-    return p.nextSlide();
-  }
-  return p.nextSlide(undefined, '', true);
+function move(p: Player, slide: Slide, mover: Mover): MoveOutcome {
+  if (mover === 'accept') return p.nextSlide(true, slide.acceptBtnText);
+  // The sign-in skip button, the quiz's next button and the next arrow are plain requests.
+  if (mover === 'swipe') return p.nextSlide(undefined, '', true);
+  return p.nextSlide();
 }
 
 function refusalText(outcome: MoveOutcome & { moved: false }): string {
@@ -116,6 +109,7 @@ export async function walkCourse(text: string, viewport: Viewport): Promise<Walk
   });
   const p = createPlayer(host, { config: settingsFor(viewport), flags: { currentAnimationEnded: false } });
   await p.ready;
+  const layout = layoutOf(viewport.width, viewport.height);
   const walk: Walk = { viewport, quizReached: false, resultReached: false, problems: [], visited: [] };
   const sections = p.state.sections;
   if (p.state.phase !== 'ready' || !sections) {
@@ -145,20 +139,34 @@ export async function walkCourse(text: string, viewport: Viewport): Promise<Walk
       }
       seen.set(key, (seen.get(key) ?? 0) + 1);
 
-      if (slide.isContentViewed !== true) view(p, slide, (ms) => host.advance(ms));
-      answer(p, slide);
+      const viewers = viewersOf(slide, layout);
+      if (slide.type === 'quizQuestion') answer(p, slide);
+      else if (slide.isContentViewed !== true) {
+        for (const viewer of viewers) view(p, slide, viewer, (ms) => host.advance(ms));
+      }
+      const stuck = (why: string) =>
+        walk.problems.push(`${at}: the learner cannot move on in the ${layout} layout (${why})`);
       if (slide.isContentViewed !== true) {
-        const why = VIEWABLE.has(slide.type)
-          ? 'its screen did not mark it viewed'
-          : `it starts not viewed and nothing on a ${slide.type} screen marks it viewed`;
-        walk.problems.push(`${at}: the learner cannot move on (${why})`);
+        stuck(
+          viewers.length > 0
+            ? `its screen did not mark it viewed (${viewers.join(', ')})`
+            : `it starts not viewed and nothing on a ${slide.type} screen in this layout marks it viewed`,
+        );
         return walk;
       }
-      const outcome = move(p, slide);
-      if (!outcome.moved) {
-        walk.problems.push(
-          `${at}: the learner cannot move on (${slide.type}: the move was refused: ${refusalText(outcome)})`,
-        );
+      const movers = moversOf(slide, viewport.touch);
+      if (movers.length === 0) {
+        stuck(`a ${slide.type} slide here shows no accept button and no arrows, and it takes no swipe`);
+        return walk;
+      }
+      const refusals: string[] = [];
+      const moved = movers.some((mover) => {
+        const outcome = move(p, slide, mover);
+        if (!outcome.moved) refusals.push(`${mover}: ${refusalText(outcome)}`);
+        return outcome.moved;
+      });
+      if (!moved) {
+        stuck(`${slide.type}: every move was refused (${refusals.join('; ')})`);
         return walk;
       }
     }

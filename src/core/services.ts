@@ -11,10 +11,15 @@ export interface DataService {
   getData(): Promise<unknown>;
 }
 
+/** The content file's text as JSON. A leading byte-order mark, which some editors write, is no part of it. */
+export function parseContent(text: string): unknown {
+  return JSON.parse(text.replace(/^\uFEFF/, '')) as unknown;
+}
+
 export function createDataService(host: Pick<Host, 'readText'>): DataService {
   return {
     async getData() {
-      return JSON.parse(await host.readText(CONTENT_PATH)) as unknown;
+      return parseContent(await host.readText(CONTENT_PATH));
     },
   };
 }

@@ -1,7 +1,7 @@
 // The size tests of the player, with the widths they are built on. Each test keeps its own edges
 // (at most against below, height greater than width against at least the width): they are
 // different rules that happen to share their numbers, so they share the constants, not the code.
-// The screens' own layout tests (src/ui/layout.ts) are built on the same constants.
+// The layout rule of the screens (src/core/screen-intents.ts) is built on the same constants.
 
 /** Screens at most this wide are phones: the narrow layout and the tests of the start-up size. */
 export const PHONE_MAX_WIDTH = 640;

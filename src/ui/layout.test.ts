@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { heightRuleMaxEm, isNarrow, rootFontSize } from './layout';
+import { isNarrow } from '../core/screen-intents';
+import { heightRuleMaxEm, rootFontSize } from './layout';
 
 describe('narrow layout', () => {
   it.each([

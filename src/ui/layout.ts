@@ -1,12 +1,7 @@
 // Size rules of the screens. The narrow-layout test follows the live window size; the text body
 // height rule reads the size once, when its element is built.
 import { computed, reactive, readonly } from 'vue';
-import { PHONE_MAX_WIDTH, UPRIGHT_TABLET_MAX_WIDTH } from '../core/viewport';
-
-/** Narrow layout: a phone, or a small tablet held upright. Inclusive edges. */
-export function isNarrow(width: number, height: number): boolean {
-  return width <= PHONE_MAX_WIDTH || (width <= UPRIGHT_TABLET_MAX_WIDTH && height >= width);
-}
+import { isNarrow, layoutOf } from '../core/screen-intents';
 
 /** Screens at most this wide or at most this high take the smaller root font. */
 export const SMALL_SCREEN_MAX_WIDTH = 320;
@@ -61,12 +56,13 @@ export function presetLayoutSize(width: number, height: number): void {
 }
 
 const narrow = computed(() => isNarrow(size.width, size.height));
+const layout = computed(() => layoutOf(size.width, size.height));
 const alertAllowed = computed(() => size.width < SWIPE_ALERT_MIN_HIDDEN_WIDTH);
 
 /** The live layout facts every screen shares. */
 export function useLayout() {
   listen();
-  return { size: readonly(size), narrow, alertAllowed };
+  return { size: readonly(size), narrow, layout, alertAllowed };
 }
 
 const reducedMotion =
