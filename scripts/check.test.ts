@@ -26,6 +26,7 @@ function check(text: string | null): { code: number; out: string } {
   }
 }
 
+// Each case starts the command itself, which takes a few seconds on a busy machine.
 describe('npm run check', () => {
   it.each<[string, number, string | null, RegExp[]]>([
     ['the shipped course', 0, shippedText, [/sound and completable$/m]],
@@ -66,5 +67,5 @@ describe('npm run check', () => {
     expect(result.code).toBe(code);
     for (const pattern of patterns) expect(result.out).toMatch(pattern);
     expect(result.out).not.toMatch(/\n\s+at /);
-  });
+  }, 60_000);
 });
