@@ -62,10 +62,14 @@ describe('npm run check', () => {
     ],
     ['text that is not JSON', 1, '{"text": {', [/is not JSON/]],
     ['a file that is not there', 2, null, [/cannot be read/]],
-  ])('%s: exit %i', (_label, code, text, patterns) => {
-    const result = check(text);
-    expect(result.code).toBe(code);
-    for (const pattern of patterns) expect(result.out).toMatch(pattern);
-    expect(result.out).not.toMatch(/\n\s+at /);
-  }, 60_000);
+  ])(
+    '%s: exit %i',
+    (_label, code, text, patterns) => {
+      const result = check(text);
+      expect(result.code).toBe(code);
+      for (const pattern of patterns) expect(result.out).toMatch(pattern);
+      expect(result.out).not.toMatch(/\n\s+at /);
+    },
+    60_000,
+  );
 });
