@@ -2,6 +2,7 @@
 // height rule reads the size once, when its element is built.
 import { computed, reactive, readonly } from 'vue';
 import { isNarrow, layoutOf } from '../core/screen-intents';
+import { PHONE_MAX_WIDTH, UPRIGHT_TABLET_MAX_WIDTH } from '../core/viewport';
 
 /** Screens at most this wide or at most this high take the smaller root font. */
 export const SMALL_SCREEN_MAX_WIDTH = 320;
