@@ -170,10 +170,13 @@ test.describe('a slide whose screen throws', () => {
   }) => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
-    await openEdited(page, (content) => {
-      // The title is rich text: a number in its place breaks the screen's render.
-      content.sections[VIDEO[0]]!.slides[VIDEO[1]]!.title = 42;
-    });
+    // The start-up reading drops a wrong-typed field from the file, so the number is put in the
+    // run's own record before the slide is shown: the title is rich text, and a number in its
+    // place breaks the screen's render.
+    await openEdited(page, () => {});
+    await page.evaluate(([s, i]) => {
+      (window.veltraPlayer!.state.sections![s]!.slides[i] as { title?: unknown }).title = 42;
+    }, VIDEO);
     await jumpTo(page, ...VIDEO);
     const frame = currentFrame(page);
     await expect(frame.locator('.slide-failed-notice')).toHaveText(
