@@ -43,6 +43,11 @@ export function showsTabListToggle(layout: Layout): boolean {
   return layout === 'narrow';
 }
 
+/** The in-page video of the web deployment: only with an address to play. */
+export function showsWebVideo(slide: Slide): boolean {
+  return slide.type === 'videoAndText' && typeof slide.videoUrl === 'string' && slide.videoUrl !== '';
+}
+
 /** Types whose text panel sits under a title toggle (in both layouts). */
 const TEXT_PANEL_TYPES: ReadonlySet<SlideType> = new Set([
   'textAndImageOutside',

@@ -166,6 +166,21 @@ describe('displayedInMenu', () => {
 });
 
 describe('bad input', () => {
+  it.each([
+    ['the web deployment', false, true],
+    ['the phone app, whose placeholder tap marks it', true, false],
+  ])(
+    'a video slide whose address is not text counts as viewed in %s',
+    async (_label, isMobileApp, viewed) => {
+      const doc = shipped() as unknown as { sections: { slides: Record<string, unknown>[] }[] };
+      doc.sections[2]!.slides[0]!.videoUrl = 12;
+      const { p } = await startPlayer(doc, {}, { isMobileApp });
+      const video = p.state.sections![2]!.slides[0]!;
+      expect(video.type).toBe('videoAndText');
+      expect(video.isContentViewed === true).toBe(viewed);
+    },
+  );
+
   it('runs a course with a field of the wrong type, without the field, naming it once', async () => {
     const doc = shipped() as unknown as { sections: { slides: Record<string, unknown>[] }[] };
     (doc.sections[0] as { slides: Record<string, unknown>[] }).slides[0]!.acceptBtnText = 7;

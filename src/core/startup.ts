@@ -5,6 +5,7 @@ import { refuseUnsafeAddresses } from './addresses';
 import { quizSectionIndex } from './course';
 import type { Section } from './course';
 import { readCourse } from './schema/read';
+import { showsWebVideo } from './screen-intents';
 import type { Host } from '../host/host';
 import type { Tracking } from '../lms/tracking';
 import type { GaugeState, Player } from './player-types';
@@ -181,6 +182,14 @@ function startupSequence(ctx: StartupContext, doc: unknown): void {
     for (const section of sections) {
       for (const slide of section.slides)
         if (slide.type === 'textAndImageOutside') slide.isContentViewed = true;
+    }
+  }
+  // A video slide without a web video shows nothing to play in the page, so nothing there could
+  // mark it viewed; it does not hold the learner. The phone marks it on the placeholder's tap.
+  if (!state.config.isMobileApp) {
+    for (const section of sections) {
+      for (const slide of section.slides)
+        if (slide.type === 'videoAndText' && !showsWebVideo(slide)) slide.isContentViewed = true;
     }
   }
   ctx.ops.setSlidesWithSectionIndicator();

@@ -76,6 +76,23 @@ describe('readCourse', () => {
     expect(look(result.course as unknown as Doc)).toEqual(expected);
   });
 
+  it.each<[string, unknown]>([
+    ['a number', 4],
+    ['an empty list', []],
+    ['only nulls', [null, null]],
+  ])('skips a question whose options are %s, since it cannot be answered', (_label, options) => {
+    const doc = shipped();
+    const questions = (doc.sections[14]!.slides as unknown[]).length;
+    slide(doc, 14, 2).options = options;
+    const result = readCourse(doc);
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect(result.course.sections[14]!.slides).toHaveLength(questions - 1);
+    expect(result.notes.at(-1)).toBe(
+      'content: sections[14].slides[2].options is missing; sections[14].slides[2] skipped',
+    );
+  });
+
   it.each<[string, unknown, string]>([
     [
       'a document that is no record',

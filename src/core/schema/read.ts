@@ -10,7 +10,9 @@ import { describeIssue, issueKeys, pathText, type Issue } from './issues';
 export type ReadResult = { ok: true; course: Course; notes: string[] } | { ok: false; reason: string };
 
 type Container = Record<string | number, unknown>;
-const ROUNDS = 3;
+// A repair can uncover the next breach: a list emptied of its non-records, then the required key
+// that the empty list was, then its owner.
+const ROUNDS = 5;
 
 /** Checks `doc` (a parsed JSON document, repaired in place) and returns the course the player runs. */
 export function readCourse(doc: unknown): ReadResult {

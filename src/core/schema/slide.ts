@@ -170,7 +170,10 @@ export const AuthenticationSchema = slideOf(
 
 export const QuizQuestionSchema = slideOf('quizQuestion', 'One quiz question with its options.', {
   question: field(richText(), 'The question.', ''),
-  options: field(v.array(OptionSchema), 'The answer options, in the order shown (two to four).', []),
+  options: required(
+    v.pipe(v.array(OptionSchema), v.minLength(1)),
+    'The answer options, in the order shown (two to four). A question without any is skipped.',
+  ),
   correctAnswer: field(richText(), 'The text of the right option, character for character.'),
   answerResponse: field(text(), 'Explanation shown once an answer has been submitted.', ''),
 });
