@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import type { Connect, Plugin } from 'vite';
+import { contentCheckPlugin } from './dev/content-check.mjs';
 import { createMemberHandler, MEMBER_PATH } from './dev/member-service.mjs';
 import { faIconsPlugin } from './scripts/fa-icons.mjs';
 
@@ -29,6 +30,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     faIconsPlugin(fileURLToPath(new URL('.', import.meta.url))),
     memberService(),
+    contentCheckPlugin(),
   ],
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {
