@@ -5,17 +5,20 @@
 //   move         animation frames from a tap until the next slide's title is on screen
 //   shipped JS   gzip size of what index.html loads at once, and of all JavaScript
 //   heap         JS heap after load at 1280x800, and its growth over three walks through the course
+//   validation   the start-up reading of the shipped content files against the content schema, in
+//                this Node process (the V8 of Chromium, unthrottled): its first run, then warm runs
 // It builds nothing: it serves `node scripts/build.mjs` output from dist/ (or VELTRA_DIST) on a
 // free port of its own. VELTRA_BENCH_RUNS sets the runs per page and setting (default 9).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../e2e/chromium-path';
+import { readCourse } from '../src/core/schema/read';
 import { firstLoadScripts, gzipSize } from './bench-js-size';
 import { ARM_MOVE_COUNTER, FIRST_TITLE_PROBE, TITLE_SELECTOR, VIEW_CURRENT, WALK } from './bench-page-inpage';
 
@@ -479,6 +482,35 @@ async function benchHeap(browser: Browser, base: string, deployment: Deployment)
   await context.close();
 }
 
+// ---- (6) start-up validation ---------------------------------------------------------------
+
+function benchContentReading(): void {
+  const BUDGET_MS = 2;
+  const WARM_RUNS = 200;
+  for (const name of ['data.json', 'demo.json']) {
+    const text = readFileSync(join(root, 'public', 'assets', 'data', name), 'utf8');
+    const samples: number[] = [];
+    // Run 0 is the first reading in this process, with the schema's code not compiled yet, as at a
+    // learner's start; it is shown beside the budget, which the warm runs are held to. The file is
+    // parsed outside the timing, as the player parses it before reading it.
+    for (let run = 0; run <= WARM_RUNS; run++) {
+      const doc: unknown = JSON.parse(text);
+      const start = performance.now();
+      const result = readCourse(doc);
+      samples.push(performance.now() - start);
+      if (!result.ok || result.notes.length > 0) throw new Error(`${name} does not read cleanly`);
+    }
+    const [first = 0, ...warm] = samples;
+    const ms = (value: number) => `${value.toFixed(3)} ms`;
+    console.log(`validation ${name}: first ${ms(first)}, warm median ${ms(median(warm))}`);
+    record(
+      `start-up validation < 2 ms, ${name}`,
+      `first run ${ms(first)}, warm median ${ms(median(warm))}`,
+      median(warm) < BUDGET_MS,
+    );
+  }
+}
+
 // ---- run -----------------------------------------------------------------------------------
 
 function printTable(): void {
@@ -503,6 +535,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     console.log(`page budgets on ${dist}, served at ${base}`);
+    benchContentReading();
     await benchShippedJs();
     await writeStaticPages(browser, base, distRoot);
     await benchFirstSlide(browser, base);
