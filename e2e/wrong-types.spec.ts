@@ -1,0 +1,92 @@
+// Fields of the wrong type in a real browser: each file loads without a page error (the console
+// guard of every test fails on one), names what it dropped in the log, and the course can be
+// walked with the screens' own controls from its first slide to the quiz result.
+import type { Page } from '@playwright/test';
+import {
+  currentFrame,
+  expect,
+  openCourse,
+  position,
+  readContent,
+  serveContent,
+  test,
+  type Deployment,
+} from './helpers';
+import { nullInEveryList, numberForEveryList, numbersForTexts } from './wrong-types';
+
+const current = (page: Page) =>
+  page.evaluate(() => {
+    const slide = window.veltraPlayer!.state.currentSlide!;
+    return { type: slide.type, viewed: slide.isContentViewed === true };
+  });
+
+/** What a learner does on each screen: answer, play, open the text, then take the way forward. */
+async function walkToResult(page: Page): Promise<void> {
+  for (let step = 0; step < 80 && (await current(page)).type !== 'quizResultPage'; step += 1) {
+    const before = await position(page);
+    const frame = currentFrame(page);
+    const { type, viewed } = await current(page);
+    if (type === 'quizQuestion') {
+      await frame.locator('.quiz-option').first().click();
+      await frame.locator('.quiz-submit').click();
+      await frame.locator('.quiz-next').click();
+    } else {
+      if (!viewed && type === 'videoAndText') {
+        const thumb = frame.locator('.video-thumb');
+        if (await thumb.count()) {
+          await thumb.click();
+          await page.getByRole('button', { name: 'Fechar o vídeo' }).click();
+        } else {
+          await frame.locator('video').evaluate((v: HTMLVideoElement) => {
+            v.muted = true;
+            return v.play().catch(() => v.dispatchEvent(new Event('play')));
+          });
+        }
+        await expect.poll(async () => (await current(page)).viewed).toBe(true);
+      }
+      const toggle = frame.locator('.title-toggle');
+      const accept = frame.locator('.acceptBtn');
+      if ((await toggle.count()) && (await toggle.getAttribute('aria-expanded')) !== 'true') {
+        if (!viewed || ((await accept.count()) && !(await accept.isVisible()))) {
+          await toggle.click();
+          await page.waitForTimeout(350);
+        }
+      }
+      if ((await accept.count()) && (await accept.isVisible())) await accept.click();
+      else await page.keyboard.press('ArrowRight');
+    }
+    await expect.poll(() => position(page), { timeout: 3000 }).not.toEqual(before);
+  }
+  expect((await current(page)).type).toBe('quizResultPage');
+  await expect(currentFrame(page).locator('.quiz-result-page')).toBeVisible();
+}
+
+const EDITS = [
+  ['numbers for texts', numbersForTexts],
+  ['null in every list', nullInEveryList],
+  ['a number for every list', numberForEveryList],
+] as const;
+
+const LAYOUTS: [string, { width: number; height: number }, Deployment][] = [
+  ['phone 360x640', { width: 360, height: 640 }, 'phone'],
+  ['desktop 1280x800', { width: 1280, height: 800 }, 'web'],
+];
+
+for (const [layout, viewport, deployment] of LAYOUTS) {
+  test.describe(layout, () => {
+    test.use({ viewport });
+
+    for (const [label, edit] of EDITS) {
+      test(`${label}: the course starts, says what it dropped, and walks to the result`, async ({ page }) => {
+        const logs: string[] = [];
+        page.on('console', (m) => logs.push(m.text()));
+        const content = readContent();
+        edit(content);
+        await serveContent(page, content);
+        await openCourse(page, deployment);
+        expect(logs.some((line) => /^content: \S+ .*; (ignored|\S+ skipped)$/.test(line))).toBe(true);
+        await walkToResult(page);
+      });
+    }
+  });
+}
