@@ -3,6 +3,7 @@ import Ajv, { type ErrorObject } from 'ajv';
 import { describe, expect, it } from 'vitest';
 import { schemaFindings } from '../content-check';
 import { courseJsonSchemaText, SCHEMA_FILE } from './json-schema';
+import { GUIDE_FILE, guideWithKeyTables, KEYS_END, KEYS_START } from './key-tables';
 
 const root = new URL('../../../', import.meta.url);
 const read = (file: string) => readFileSync(new URL(file, root), 'utf8');
@@ -37,6 +38,13 @@ const ajvPaths = (doc: unknown): string[] => {
 describe('the published JSON Schema', () => {
   it('is the one the content schema makes (run `npm run schema` after changing it)', () => {
     expect(read(SCHEMA_FILE)).toBe(courseJsonSchemaText());
+  });
+
+  it("is the authoring guide's key reference (run `npm run schema` after changing it)", () => {
+    const guide = read(GUIDE_FILE);
+    expect(guide).toContain(KEYS_START);
+    expect(guide).toContain(KEYS_END);
+    expect(guide).toBe(guideWithKeyTables(guide));
   });
 
   it.each(['data.json', 'demo.json'])('accepts the shipped %s, which points to it', (name) => {

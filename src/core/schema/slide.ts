@@ -24,7 +24,11 @@ const common = {
   visible: field(flag(), 'Shown at start: true on the first slide of the first section only.', false),
   menuButton: field(flag(), 'The header shows the menu button on this slide.', false),
   closeButton: field(flag(), 'The header shows the close button (wide layout).', false),
-  arrowButtons: field(flag(), 'The previous and next arrows are shown.', false),
+  arrowButtons: field(
+    flag(),
+    'Previous and next are offered: side arrows (wide layout), header buttons (narrow), the arrow keys.',
+    false,
+  ),
   footer: field(flag(), 'The progress footer is shown (wide layout).', false),
   isContentViewed: field(
     flag(),
