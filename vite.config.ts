@@ -5,6 +5,7 @@ import type { Connect, Plugin } from 'vite';
 import { contentCheckPlugin } from './dev/content-check.mjs';
 import { createMemberHandler, MEMBER_PATH } from './dev/member-service.mjs';
 import { faIconsPlugin } from './scripts/fa-icons.mjs';
+import { stripSchemaDocs } from './scripts/strip-schema-docs.mjs';
 
 // The Member service stand-in under /api/games/, in the dev server and in `vite preview`.
 function memberService(): Plugin {
@@ -31,6 +32,7 @@ export default defineConfig({
     faIconsPlugin(fileURLToPath(new URL('.', import.meta.url))),
     memberService(),
     contentCheckPlugin(),
+    stripSchemaDocs(),
   ],
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {
