@@ -33,7 +33,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(GUIDE_IMAGES, { recursive: true });
   // Let title toggles and the slide move finish.
   await page.waitForTimeout(500);
-  await page.screenshot({ path: join(GUIDE_IMAGES, `${name}.png`) });
+  await page.screenshot({ path: join(GUIDE_IMAGES, `${name}.jpg`), type: 'jpeg', quality: 70 });
 }
 
 for (const [size, viewport, deployment] of LAYOUTS) {

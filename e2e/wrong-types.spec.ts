@@ -35,7 +35,9 @@ async function walkToResult(page: Page): Promise<void> {
         const thumb = frame.locator('.video-thumb');
         if (await thumb.count()) {
           await thumb.click();
-          await page.getByRole('button', { name: 'Fechar o vídeo' }).click();
+          // Without its file name the phone's own player has nothing to open.
+          const closePlayer = page.getByRole('button', { name: 'Fechar o vídeo' });
+          if (await closePlayer.count()) await closePlayer.click();
         } else {
           await frame.locator('video').evaluate((v: HTMLVideoElement) => {
             v.muted = true;
