@@ -1,3 +1,6 @@
+/** True only in the browser tests' build (dist-e2e/): the player is then at `window.veltraPlayer`. */
+declare const __TEST_HOOKS__: boolean;
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';
   const component: DefineComponent<object, object, unknown>;

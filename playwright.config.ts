@@ -1,7 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
+import { resolve } from 'node:path';
 import { chromiumPath } from './e2e/chromium-path';
 
 const port = Number(process.env.PORT ?? 4173);
+// The tests run on the build with the test hook (scripts/build.mjs writes it beside dist/).
+const testBuild = `${process.env.VELTRA_DIST ?? resolve('dist')}-e2e`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,6 +21,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/serve.mjs --port ${port}`,
+    env: { VELTRA_DIST: testBuild },
     url: `http://127.0.0.1:${port}/phone/index.html`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -34,6 +34,8 @@ export default defineConfig({
     contentCheckPlugin(),
     stripSchemaDocs(),
   ],
+  // The browser tests' hook; scripts/build.mjs turns it on for their copy of the build only.
+  define: { __TEST_HOOKS__: 'false' },
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {
     environment: 'node',

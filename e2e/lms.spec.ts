@@ -475,7 +475,9 @@ for (const profile of ['commit-nothing', 'commit-false']) {
 }
 
 test('the zipped package, launched by its manifest, tracks the attempt in the LMS', async ({ page }) => {
-  const distRoot = process.env.VELTRA_DIST ?? join(root, 'dist');
+  // Zipped from the tests' copy of the web build, which differs from the shipped one only by the
+  // test hook the steps below read the player through.
+  const distRoot = `${process.env.VELTRA_DIST ?? join(root, 'dist')}-e2e`;
   const descriptors = Object.fromEntries(
     await Promise.all(
       DESCRIPTORS.map(async (name) => [name, await readFile(join(descriptorDir, name))] as const),

@@ -344,7 +344,9 @@ test('settings naming SCORM 1.2 with only a SCORM 2004 LMS: the course speaks 20
 });
 
 test('the zipped SCORM 2004 package, launched by its manifest, tracks the attempt', async ({ page }) => {
-  const distRoot = process.env.VELTRA_DIST ?? join(root, 'dist');
+  // Zipped from the tests' copy of the web build, which differs from the shipped one only by the
+  // test hook the steps below read the player through.
+  const distRoot = `${process.env.VELTRA_DIST ?? join(root, 'dist')}-e2e`;
   const descriptors = Object.fromEntries(
     await Promise.all(
       DESCRIPTORS_2004.map(async (name) => [name, await readFile(join(descriptorDir2004, name))] as const),

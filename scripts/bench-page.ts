@@ -7,8 +7,9 @@
 //   heap         JS heap after load at 1280x800, and its growth over three walks through the course
 //   validation   the start-up reading of the shipped content files against the content schema, in
 //                this Node process (the V8 of Chromium, unthrottled): its first run, then warm runs
-// It builds nothing: it serves `node scripts/build.mjs` output from dist/ (or VELTRA_DIST) on a
-// free port of its own. VELTRA_BENCH_RUNS sets the runs per page and setting (default 9).
+// It builds nothing: it serves `node scripts/build.mjs` output on a free port of its own; the page
+// runs use the tests' copy dist-e2e/ (the moves read the player), shipped JS is counted on dist/
+// (or VELTRA_DIST and its -e2e copy). VELTRA_BENCH_RUNS sets the runs per page and setting (default 9).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { ARM_MOVE_COUNTER, FIRST_TITLE_PROBE, TITLE_SELECTOR, VIEW_CURRENT, WALK
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = process.env.VELTRA_DIST ? resolve(process.env.VELTRA_DIST) : join(root, 'dist');
+const pageDist = `${dist}-e2e`;
 const RUNS = Math.max(3, Number(process.env.VELTRA_BENCH_RUNS ?? 9));
 const PHONE = { width: 360, height: 640 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -71,10 +73,10 @@ async function freePort(): Promise<number> {
 async function benchRoot(): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'veltra-bench-'));
   await mkdir(join(dir, 'phone'));
-  for (const entry of await readdir(join(dist, 'phone'))) {
-    await symlink(join(dist, 'phone', entry), join(dir, 'phone', entry));
+  for (const entry of await readdir(join(pageDist, 'phone'))) {
+    await symlink(join(pageDist, 'phone', entry), join(dir, 'phone', entry));
   }
-  await symlink(join(dist, 'web'), join(dir, 'web'));
+  await symlink(join(pageDist, 'web'), join(dir, 'web'));
   return dir;
 }
 
@@ -525,8 +527,10 @@ function printTable(): void {
 
 async function main(): Promise<void> {
   for (const deployment of DEPLOYMENTS) {
-    if (!existsSync(join(dist, deployment, 'index.html')))
-      throw new Error(`${join(dist, deployment)} has no build: run node scripts/build.mjs first`);
+    for (const folder of [dist, pageDist]) {
+      if (!existsSync(join(folder, deployment, 'index.html')))
+        throw new Error(`${join(folder, deployment)} has no build: run node scripts/build.mjs first`);
+    }
   }
   const distRoot = await benchRoot();
   const port = await freePort();

@@ -1,6 +1,10 @@
 // Builds the two deployments from one tree: dist/phone (isMobileApp true) and dist/web (false).
 // Each gets its settings file at its root as settings.json, and its index.html the pre-rendered
 // start screen. `node scripts/build.mjs web` builds one.
+//
+// Beside them it builds the browser tests' copy, dist-e2e/: the same deployments with the test
+// hook `window.veltraPlayer` compiled in (`__TEST_HOOKS__`). The shipped folders never contain it.
+// `--production` builds the shipped folders only.
 import { build } from 'vite';
 import { copyFile, mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -10,32 +14,39 @@ import { createPrerenderer, prerenderDeployment } from './prerender.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 // VELTRA_DIST lets parallel work build into a folder of its own.
 const distRoot = process.env.VELTRA_DIST ? process.env.VELTRA_DIST : join(root, 'dist');
-const wanted = process.argv.slice(2);
+const args = process.argv.slice(2);
+const wanted = args.filter((arg) => !arg.startsWith('--'));
 const deployments = wanted.length ? wanted : ['phone', 'web'];
+const variants = [{ dir: distRoot, testHooks: false }];
+if (!args.includes('--production')) variants.push({ dir: `${distRoot}-e2e`, testHooks: true });
 
-for (const name of deployments) {
-  const outDir = join(distRoot, name);
-  await build({
-    root,
-    logLevel: 'warn',
-    define: { __DEPLOYMENT__: JSON.stringify(name) },
-    build: { outDir, emptyOutDir: true },
-  });
-  await mkdir(outDir, { recursive: true });
-  await copyFile(join(root, 'settings', `${name}.json`), join(outDir, 'settings.json'));
-  console.log(`built ${outDir}`);
+for (const { dir, testHooks } of variants) {
+  for (const name of deployments) {
+    const outDir = join(dir, name);
+    await build({
+      root,
+      logLevel: 'warn',
+      define: { __DEPLOYMENT__: JSON.stringify(name), __TEST_HOOKS__: JSON.stringify(testHooks) },
+      build: { outDir, emptyOutDir: true },
+    });
+    await mkdir(outDir, { recursive: true });
+    await copyFile(join(root, 'settings', `${name}.json`), join(outDir, 'settings.json'));
+    console.log(`built ${outDir}`);
+  }
 }
 
 const renderer = await createPrerenderer(root);
 try {
-  for (const name of deployments) {
-    const outDir = join(distRoot, name);
-    const { prerendered } = await prerenderDeployment(renderer, outDir);
-    console.log(
-      prerendered
-        ? `pre-rendered ${outDir}/index.html`
-        : `${outDir}: the content has no start slide to pre-render`,
-    );
+  for (const { dir } of variants) {
+    for (const name of deployments) {
+      const outDir = join(dir, name);
+      const { prerendered } = await prerenderDeployment(renderer, outDir);
+      console.log(
+        prerendered
+          ? `pre-rendered ${outDir}/index.html`
+          : `${outDir}: the content has no start slide to pre-render`,
+      );
+    }
   }
 } finally {
   await renderer.close();

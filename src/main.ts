@@ -125,7 +125,8 @@ async function start(): Promise<void> {
   Object.defineProperty(window, 'veltra', { value: veltra, writable: false, configurable: false });
   const host = createHost(config);
   const player = createPlayer(host, veltra);
-  window.veltraPlayer = player;
+  // The browser tests' window onto the player; only their build has it (see scripts/build.mjs).
+  if (__TEST_HOOKS__) window.veltraPlayer = player;
   finishOnPageHide(window, player.navigation);
   markHost(player, host.userAgent());
   // The slide the shell opens on has its screen loaded first, so that slide is never shown empty.

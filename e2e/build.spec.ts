@@ -1,0 +1,29 @@
+// The shipped build carries no test hook: the browser tests read the player through their own
+// copy of the build, and nothing a learner's browser loads exposes the player's insides.
+import { expect, test } from '@playwright/test';
+import { readdir, readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+
+const shipped = resolve(process.env.VELTRA_DIST ?? 'dist');
+
+async function filesWith(dir: string, text: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !/\.(js|html|mjs)$/.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    if ((await readFile(file, 'utf8')).includes(text)) found.push(file);
+  }
+  return found;
+}
+
+test('the shipped deployments hold no test hook; the tests’ copy does', async () => {
+  for (const deployment of ['phone', 'web']) {
+    expect(await filesWith(join(shipped, deployment), 'veltraPlayer')).toEqual([]);
+    expect(await filesWith(join(`${shipped}-e2e`, deployment), 'veltraPlayer')).not.toEqual([]);
+  }
+});
+
+test('the tests’ copy is served, and the player is reachable there', async ({ page }) => {
+  await page.goto('/web/index.html');
+  await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+});
