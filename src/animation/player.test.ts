@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { animationImagePaths, createAnimationService } from './player';
-import { createFakeHost, type FakeHost } from './testing/fakeHost';
+import { createMemoryHost, type MemoryHost } from '../host/memory';
 
 // Warm the lazily loaded modules so a start's dynamic imports settle within a few turns.
 beforeAll(async () => {
@@ -21,13 +21,17 @@ async function settle(): Promise<void> {
 const Q0 = 'questionAnimation-0';
 const PASS = 'quizResultPageAnimation-quizPass';
 
-function setUp(): { host: FakeHost; service: ReturnType<typeof createAnimationService> } {
-  const host = createFakeHost({ [Q0]: [350, 350], [PASS]: [1024, 575] });
+function setUp(): { host: MemoryHost; service: ReturnType<typeof createAnimationService> } {
+  const host = createMemoryHost({
+    canvases: { [Q0]: { width: 350, height: 350 }, [PASS]: { width: 1024, height: 575 } },
+  });
   return { host, service: createAnimationService(host) };
 }
 
-function frameOf(host: FakeHost, id: string): string[] {
-  return host.canvases.get(id)?.recording.lastFrame() ?? [];
+/** The images of the canvas's last frame, named as in the animation folders ("rightAnswer/images/head"). */
+function frameOf(host: MemoryHost, id: string): string[] {
+  const shortName = (label: string) => label.replace(/assets\/animations\/|\.png/g, '');
+  return host.canvases.get(id)?.lastFrame().map(shortName) ?? [];
 }
 
 const tear = 'cache[wrongAnswer/images/tear]';
@@ -42,16 +46,16 @@ describe('startAnimation', () => {
     const { host, service } = setUp();
     service.startAnimation(id, name);
     await settle();
-    expect(host.loads).toEqual([]);
+    expect(host.loadedImages).toEqual([]);
     expect(host.intervals).toEqual([]);
-    expect(host.canvases.get(Q0)?.recording.ops).toEqual([]);
+    expect(host.canvases.get(Q0)?.ops()).toEqual([]);
   });
 
   it('loads the images of an id that names no canvas, shows nothing and still sets the rate', async () => {
     const { host, service } = setUp();
     service.startAnimation('questionAnimation-9', 'rightAnswer');
     await settle();
-    expect(host.loads).toEqual([
+    expect(host.loadedImages).toEqual([
       'assets/animations/rightAnswer/images/background_right.png',
       'assets/animations/rightAnswer/images/body.png',
       'assets/animations/rightAnswer/images/eyes.png',
@@ -61,17 +65,17 @@ describe('startAnimation', () => {
       'assets/animations/rightAnswer/images/right_arm.png',
       'assets/animations/rightAnswer/images/whiteBorder2.png',
     ]);
-    for (const canvas of host.canvases.values()) expect(canvas.recording.ops).toEqual([]);
+    for (const canvas of host.canvases.values()) expect(canvas.ops()).toEqual([]);
     expect(host.intervals).toEqual([1000 / 32]);
   });
 
   it('draws the first frame as soon as the images are in', async () => {
     const { host, service } = setUp();
-    host.holdBack('assets/animations/rightAnswer/images/head.png');
+    host.holdImage('assets/animations/rightAnswer/images/head.png');
     service.startAnimation(Q0, 'rightAnswer');
     await settle();
     expect(frameOf(host, Q0)).toEqual([]);
-    host.release('assets/animations/rightAnswer/images/head.png');
+    host.releaseImage('assets/animations/rightAnswer/images/head.png');
     await settle();
     expect(frameOf(host, Q0)).toContain('cache[rightAnswer/images/head]');
   });
@@ -97,11 +101,11 @@ describe('startAnimation', () => {
 
   it('a load that finishes after a newer start on the same canvas does not replace it', async () => {
     const { host, service } = setUp();
-    host.holdBack('assets/animations/rightAnswer/images/head.png');
+    host.holdImage('assets/animations/rightAnswer/images/head.png');
     service.startAnimation(Q0, 'rightAnswer');
     service.startAnimation(Q0, 'wrongAnswer');
     await settle();
-    host.release('assets/animations/rightAnswer/images/head.png');
+    host.releaseImage('assets/animations/rightAnswer/images/head.png');
     await settle();
     host.advance(1000 / 32);
     expect(frameOf(host, Q0).some((l) => l.includes('rightAnswer'))).toBe(false);
@@ -110,7 +114,7 @@ describe('startAnimation', () => {
 
   it('a late load draws on its own canvas, now hidden, only when it is shown again', async () => {
     const { host, service } = setUp();
-    host.holdBack('assets/animations/quizPass/images/head.png');
+    host.holdImage('assets/animations/quizPass/images/head.png');
     service.startAnimation(PASS, 'quizPass');
     service.startAnimation(Q0, 'rightAnswer');
     await settle();
@@ -118,20 +122,20 @@ describe('startAnimation', () => {
     const result = host.canvases.get(PASS);
     if (!q0 || !result) throw new Error('canvases');
     result.shown = false;
-    host.release('assets/animations/quizPass/images/head.png');
+    host.releaseImage('assets/animations/quizPass/images/head.png');
     await settle();
-    const before = result.recording.ops.length;
+    const before = result.ops().length;
     host.advance(1000);
-    expect(result.recording.ops.length).toBe(before);
-    expect(q0.recording.lastFrame().some((l) => l.includes('pass/'))).toBe(false);
+    expect(result.ops().length).toBe(before);
+    expect(frameOf(host, Q0).some((l) => l.includes('pass/'))).toBe(false);
     result.shown = true;
     host.advance(1000 / 26);
-    expect(result.recording.lastFrame()).toContain('pass/images/snow_front05');
+    expect(frameOf(host, PASS)).toContain('pass/images/snow_front05');
   });
 
   it('builds the scene with a failed image left empty', async () => {
     const { host, service } = setUp();
-    host.failing.add('assets/animations/wrongAnswer/images/whiteBorder.png');
+    host.failImage('assets/animations/wrongAnswer/images/whiteBorder.png');
     service.startAnimation(Q0, 'wrongAnswer');
     await settle();
     const shown = frameOf(host, Q0);
@@ -145,10 +149,10 @@ describe('a host without canvases', () => {
     [true, 0],
     [false, 8],
   ])('canvasless %s loads %i images for a right answer', async (canvasless, images) => {
-    const host = createFakeHost({ 'questionAnimation-0': [350, 350] });
+    const host = createMemoryHost({ canvases: { 'questionAnimation-0': { width: 350, height: 350 } } });
     createAnimationService(host, { canvasless }).startAnimation('questionAnimation-0', 'rightAnswer');
     await settle();
-    expect(host.loads).toHaveLength(images);
+    expect(host.loadedImages).toHaveLength(images);
     expect(host.intervals).toHaveLength(images ? 1 : 0);
   });
 });
@@ -164,7 +168,10 @@ describe('the frame clock', () => {
     expect(host.intervals).toEqual([1000 / 32, 1000 / 26]);
 
     const count = (id: string): number =>
-      host.canvases.get(id)?.recording.ops.filter((o) => o.op === 'clearRect').length ?? 0;
+      host.canvases
+        .get(id)
+        ?.ops()
+        .filter((o) => o.op === 'clearRect').length ?? 0;
     const q = count(Q0);
     const p = count(PASS);
     host.advance(1000);
@@ -181,7 +188,7 @@ describe('the frame clock', () => {
     expect(last.length).toBeGreaterThan(0);
 
     service.clearAllCanvases();
-    const ops = host.canvases.get(Q0)?.recording.ops ?? [];
+    const ops = host.canvases.get(Q0)?.ops() ?? [];
     expect(ops.at(-1)).toEqual({ op: 'clearRect', matrix: [1, 0, 0, 1, 0, 0] });
     expect(frameOf(host, PASS)).toEqual([]);
 
@@ -198,7 +205,7 @@ describe('redrawing', () => {
     host.advance(70 * (1000 / 32));
     const canvas = host.canvases.get(Q0);
     if (!canvas) throw new Error('canvas');
-    const draws = (): number => canvas.recording.ops.filter((o) => o.op === 'clearRect').length;
+    const draws = (): number => canvas.ops().filter((o) => o.op === 'clearRect').length;
     const stopped = draws();
     host.advance(10 * (1000 / 32));
     expect(draws()).toBe(stopped);
@@ -226,19 +233,19 @@ describe('animationImagePaths', () => {
 });
 
 /** What the canvas shows: every draw since its last erase, with its matrix. */
-function picture(host: FakeHost, id: string): string {
-  const ops = host.canvases.get(id)?.recording.ops ?? [];
+function picture(host: MemoryHost, id: string): string {
+  const ops = host.canvases.get(id)?.ops() ?? [];
   const at = ops.map((o) => o.op).lastIndexOf('clearRect');
   return JSON.stringify(ops.slice(at + 1));
 }
 
 const FAIL = 'quizResultPageAnimation-quizFail';
 const PERFECT = 'quizResultPageAnimation-quizPerfect';
-const RESULT_CANVASES: Record<string, [number, number]> = {
-  [Q0]: [350, 350],
-  [PASS]: [1024, 575],
-  [FAIL]: [1024, 575],
-  [PERFECT]: [1024, 575],
+const RESULT_CANVASES = {
+  [Q0]: { width: 350, height: 350 },
+  [PASS]: { width: 1024, height: 575 },
+  [FAIL]: { width: 1024, height: 575 },
+  [PERFECT]: { width: 1024, height: 575 },
 };
 
 describe('reduced motion', () => {
@@ -251,20 +258,19 @@ describe('reduced motion', () => {
   ])(
     'shows %s on %s at %i fps as its frame %i, one still frame that never moves',
     async (name, id, fps, frame) => {
-      const moving = createFakeHost(RESULT_CANVASES);
+      const moving = createMemoryHost({ canvases: RESULT_CANVASES });
       createAnimationService(moving).startAnimation(id, name);
       await settle();
       moving.advance(frame * (1000 / fps));
       const expected = picture(moving, id);
 
-      const still = createFakeHost(RESULT_CANVASES);
-      still.motion.reduced = true;
+      const still = createMemoryHost({ canvases: RESULT_CANVASES, reducedMotion: true });
       createAnimationService(still).startAnimation(id, name);
       await settle();
       expect(picture(still, id)).toEqual(expected);
-      const draws = still.canvases.get(id)?.recording.ops.length;
+      const draws = still.canvases.get(id)?.ops().length;
       still.advance(3000);
-      expect(still.canvases.get(id)?.recording.ops.length).toBe(draws);
+      expect(still.canvases.get(id)?.ops().length).toBe(draws);
       expect(picture(still, id)).toEqual(expected);
     },
   );
@@ -272,7 +278,7 @@ describe('reduced motion', () => {
 
 describe('holdAnimation', () => {
   it('holds the scene of one canvas on its frame until released, while other scenes move on', async () => {
-    const host = createFakeHost(RESULT_CANVASES);
+    const host = createMemoryHost({ canvases: RESULT_CANVASES });
     const service = createAnimationService(host);
     service.startAnimation(PASS, 'quizPass');
     service.startAnimation(FAIL, 'quizFail');
@@ -291,7 +297,7 @@ describe('holdAnimation', () => {
   });
 
   it('keeps holding a canvas when a new scene starts on it: the new scene stays on its first frame', async () => {
-    const host = createFakeHost(RESULT_CANVASES);
+    const host = createMemoryHost({ canvases: RESULT_CANVASES });
     const service = createAnimationService(host);
     service.holdAnimation(PASS, true);
     service.startAnimation(PASS, 'quizPass');

@@ -5,7 +5,7 @@ import { compileGuide } from './guide';
 import { apply, instanceMatrix } from './matrix';
 import { DEFAULT_PROPS, bitmap, clipSymbol, hold, place, set, stop, to, type ClipDef } from './symbols';
 import { Scene, compileClip, layerProps, synchedFrame, type DrawnInstance } from './timeline';
-import { RecordingSurface, createFakeHost, type FakeImage } from './testing/fakeHost';
+import { createMemoryHost, memorySurface, type MemoryImage } from '../host/memory';
 import { fail } from './timelines/fail';
 import { pass, THROW_GUIDE } from './timelines/pass';
 import { perfect2 } from './timelines/perfect2';
@@ -24,7 +24,7 @@ function imagesFor(def: ClipDef): Map<string, HostImage> {
       }),
     );
   visit(def);
-  return new Map([...ids].map((id): [string, FakeImage] => [id, { width: 1, height: 1, label: id }]));
+  return new Map([...ids].map((id): [string, MemoryImage] => [id, { width: 1, height: 1, path: id }]));
 }
 
 /** Draws a clip at a frame and returns every drawn instance by symbol name. */
@@ -33,7 +33,7 @@ function drawnAt(def: ClipDef, frame: number): Map<string, DrawnInstance[]> {
   scene.root.frame = frame;
   const out = new Map<string, DrawnInstance[]>();
   scene.onDraw = (d) => out.set(d.placement.symbol.name, [...(out.get(d.placement.symbol.name) ?? []), d]);
-  scene.draw(new RecordingSurface());
+  scene.draw(memorySurface());
   return out;
 }
 
@@ -80,7 +80,7 @@ describe('the five timelines', () => {
     scene.onDraw = (d) => {
       if (d.layer) order.push(d.layer);
     };
-    scene.draw(new RecordingSurface());
+    scene.draw(memorySurface());
     expect(order).toEqual([
       'backgroundright',
       'body',
@@ -99,7 +99,7 @@ describe('the five timelines', () => {
     const all: string[] = [];
     const scene = new Scene(wrongAnswer1, imagesFor(wrongAnswer1), null);
     scene.onDraw = (d) => all.push(d.placement.symbol.name);
-    scene.draw(new RecordingSurface());
+    scene.draw(memorySurface());
     const inHead = all.filter((n) => n === 'mc_antenna' || n === 'mc_head');
     expect(inHead).toEqual(['mc_antenna', 'mc_head', 'mc_antenna']);
   });
@@ -156,7 +156,7 @@ describe('the five timelines', () => {
     expect(scene.frame).toBe(300);
     const late = new Map<string, DrawnInstance[]>();
     scene.onDraw = (d) => late.set(d.layer ?? '', [d]);
-    scene.draw(new RecordingSurface());
+    scene.draw(memorySurface());
     expect(late.has('caughtAxe')).toBe(true);
     expect(late.has('thrownAxe')).toBe(false);
 
@@ -164,7 +164,7 @@ describe('the five timelines', () => {
     expect(scene.frame).toBe(0);
     const again = new Map<string, DrawnInstance>();
     scene.onDraw = (d) => again.set(d.layer ?? '', d);
-    scene.draw(new RecordingSurface());
+    scene.draw(memorySurface());
     expect(again.has('caughtAxe')).toBe(false);
     expect(again.get('thrownAxe')?.matrix).toEqual([1, 0, 0, 1, 94.6, 444.1]);
   });
@@ -251,7 +251,7 @@ describe('nested clips', () => {
     layers: [{ content: [place(clipSymbol(blink), {}, { mode })] }],
   });
   const drawsA = (scene: Scene): boolean => {
-    const s = new RecordingSurface();
+    const s = memorySurface();
     scene.draw(s);
     return s.lastFrame().includes('a');
   };
@@ -294,7 +294,7 @@ describe('nested clips', () => {
       scene.onDraw = (d) => {
         if (d.placement.symbol.name === 'a') shown = d.matrix[4];
       };
-      scene.draw(new RecordingSurface());
+      scene.draw(memorySurface());
       expect(shown).toBeCloseTo(x, 9);
     },
   );
@@ -355,11 +355,11 @@ describe('caching', () => {
     [wrongAnswer1, 7, ['whiteBorder']],
     [fail, 7, []],
   ])('%s.name draws its cached layers from offscreen images made at build', (def, caches, direct) => {
-    const host = createFakeHost();
+    const host = createMemoryHost();
     const images = imagesFor(def);
     const scene = new Scene(def, images, (w, h) => host.offscreen(w, h));
     expect(host.offscreens).toHaveLength(caches);
-    const s = new RecordingSurface();
+    const s = memorySurface();
     scene.draw(s);
     const drawn = s.lastFrame();
     expect(drawn.filter((l) => !l.startsWith('cache['))).toEqual(direct);
@@ -367,13 +367,13 @@ describe('caching', () => {
   });
 
   it('draws a turning layer from its plain cache at the rectangle corner, under its matrix', () => {
-    const host = createFakeHost();
+    const host = createMemoryHost();
     const scene = new Scene(rightAnswer1, imagesFor(rightAnswer1), (w, h) => host.offscreen(w, h));
     expect(host.offscreens).toContainEqual({ width: 268, height: 269 });
     scene.root.frame = 4;
-    const s = new RecordingSurface();
+    const s = memorySurface();
     scene.draw(s);
-    const face = s.ops.find((o) => o.image === 'cache[head]');
+    const face = s.ops().find((o) => o.image === 'cache[head]');
     const m = instanceMatrix(layerProps(layer(rightAnswer1, 'face'), 4));
     const [x, y] = apply(m, -133, -134);
     expect(face?.matrix.map((v) => +v.toFixed(9))).toEqual(
@@ -382,14 +382,17 @@ describe('caching', () => {
   });
 
   it('bakes a layer that only moves at its drawn size and copies it on whole pixels', () => {
-    const host = createFakeHost();
+    const host = createMemoryHost();
     const scene = new Scene(fail, imagesFor(fail), (w, h) => host.offscreen(w, h));
     // The guy: cache rectangle 865 x 512 at scale 0.844.
     expect(host.offscreens).toContainEqual({ width: 732, height: 434 });
     scene.root.frame = 10;
-    const s = new RecordingSurface();
+    const s = memorySurface();
     scene.draw(s);
-    const guy = s.ops.filter((o) => o.op === 'drawImage').at(-1);
+    const guy = s
+      .ops()
+      .filter((o) => o.op === 'drawImage')
+      .at(-1);
     const x = layerProps(layer(fail, 'guy'), 10).x;
     expect(guy?.matrix).toEqual([
       1,

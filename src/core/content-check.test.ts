@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { validateCourse } from './content-check';
 import type { Course } from './course';
-import { course, quizSection, section, slide } from './fixtures';
+import { course, quizSection, section, slide } from './fixtures.test-support';
 
 const shippedText = readFileSync(new URL('../../public/assets/data/data.json', import.meta.url), 'utf8');
 

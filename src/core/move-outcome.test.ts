@@ -3,9 +3,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Section } from './course';
 import { SLIDE_TYPES } from './course';
-import { startPlayer } from './fixtures';
+import { startPlayer } from './fixtures.test-support';
 import type { MoveOutcome } from './move-outcome';
-import { pos, sectionAt, start } from './navigation-course';
+import { pos, sectionAt, start } from './navigation-course.test-support';
 import type { Player } from './player-types';
 import { MESSAGE_DEFAULTS, message, refusalMessageKey } from './texts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Slide } from './course';
-import { QUESTIONS, pos, sectionAt, slideAt, start } from './navigation-course';
+import { QUESTIONS, pos, sectionAt, slideAt, start } from './navigation-course.test-support';
 
 describe('previousSlide', () => {
   it('at the first slide of the course only pauses the video', async () => {

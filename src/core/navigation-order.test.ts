@@ -3,7 +3,7 @@
 import { watch } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { Section, Slide } from './course';
-import { pos, sectionAt, slideAt, start } from './navigation-course';
+import { pos, sectionAt, slideAt, start } from './navigation-course.test-support';
 
 describe('goToSection', () => {
   it('runs its steps in order: clear, hide, show, reload, store, halt, bookmark', async () => {

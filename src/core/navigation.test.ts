@@ -1,7 +1,7 @@
 import { watch } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { Section, Slide } from './course';
-import { QUESTIONS, pos, sectionAt, slideAt, start, visibleSlides } from './navigation-course';
+import { QUESTIONS, pos, sectionAt, slideAt, start, visibleSlides } from './navigation-course.test-support';
 
 describe('goToSection', () => {
   it('shows exactly the resolved slide and keeps the position equal to it', async () => {

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Section, Slide } from './course';
-import { startPlayer } from './fixtures';
+import { startPlayer } from './fixtures.test-support';
 import type { Player } from './player-types';
 import type { MemoryHost } from '../host/memory';
 import type { MoveOutcome } from './move-outcome';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Course, Slide } from './course';
-import { course, quizSection, section, slide, startPlayer } from './fixtures';
+import { course, quizSection, section, slide, startPlayer } from './fixtures.test-support';
 import { readPosition, storePosition } from './progress';
 
 const shipped = (): Course =>

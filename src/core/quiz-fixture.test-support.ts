@@ -6,7 +6,7 @@ import type { Mock } from 'vitest';
 import type { GaugeState } from './player-types';
 import type { PlayerState, QuizState } from './state';
 import type { QuizQuestionSlide, Section, Slide } from './course';
-import { settings } from './fixtures';
+import { settings } from './fixtures.test-support';
 import { createQuiz, createQuizState } from './quiz';
 import type { QuizOperations } from './quiz';
 import { createGauge, createGaugeState } from './gauge';

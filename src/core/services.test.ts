@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createMemoryHost } from '../host/memory';
 import type { Section } from './course';
-import { section, slide } from './fixtures';
+import { section, slide } from './fixtures.test-support';
 import { FIXED_PRELOAD_PATHS, createDataService, createImageService, createUtilityService } from './services';
 
 describe('ImageService.preloadImages', () => {

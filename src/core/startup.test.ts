@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHost } from '../host/memory';
 import type { Course } from './course';
-import { course, fakeScormApi, makeVeltra, quizSection, section, slide, startPlayer } from './fixtures';
+import {
+  course,
+  fakeScormApi,
+  makeVeltra,
+  quizSection,
+  section,
+  slide,
+  startPlayer,
+} from './fixtures.test-support';
 import { createPlayer } from './player';
 
 const shippedText = readFileSync(new URL('../../public/assets/data/data.json', import.meta.url), 'utf8');

@@ -39,6 +39,8 @@ export interface MemoryHostOptions {
   /** Defaults to the viewport width. */
   innerWidth?: number;
   userAgent?: string;
+  /** The learner's system asks for reduced motion. */
+  reducedMotion?: boolean;
   /** The content file as a document (serialised as JSON). */
   content?: unknown;
   /** The content file as raw text (may be anything, e.g. broken JSON). */
@@ -67,11 +69,38 @@ export interface RecordedCall {
   args: unknown[];
 }
 
+/** An image the memory host loaded; `path` names it in what the canvases record. */
+export interface MemoryImage extends HostImage {
+  readonly path: string;
+}
+
+type Matrix = [number, number, number, number, number, number];
+
+/** A drawing step as the canvas shows it: erase, image, fill or stroke, under the transform then in force. */
+export interface DrawnOp {
+  op: string;
+  /** For drawImage: the image's path, or "cache[...]" with what an offscreen image holds. */
+  image?: string;
+  matrix: Matrix;
+}
+
+/** A drawing surface that records every call; `ops` and `lastFrame` read the record. */
+export interface MemorySurface extends CanvasSurface {
+  readonly calls: RecordedCall[];
+  ops(): DrawnOp[];
+  /** The images drawn since the last erase. */
+  lastFrame(): string[];
+}
+
 export interface MemoryCanvas extends HostCanvas {
   readonly id: string;
+  width: number;
+  height: number;
   shown: boolean;
   /** Every drawing call made on this canvas, in order. */
   readonly calls: RecordedCall[];
+  ops(): DrawnOp[];
+  lastFrame(): string[];
 }
 
 export interface MemoryHost extends Host {
@@ -100,6 +129,17 @@ export interface MemoryHost extends Host {
   /** exitApp, closeWindow, closeTopWindow, openLink. */
   readonly control: RecordedCall[];
   readonly canvases: Map<string, MemoryCanvas>;
+  /** The sizes of the offscreen images asked for, in order. */
+  readonly offscreens: { width: number; height: number }[];
+  /** The periods of the repeating timers asked for, in order. */
+  readonly intervals: number[];
+  /** Keeps the load of `path` pending until `releaseImage(path)`. */
+  holdImage(path: string): void;
+  releaseImage(path: string): void;
+  /** Later loads of `path` resolve to null. */
+  failImage(path: string): void;
+  /** How many times the LMS layer asked for the course's window. */
+  readonly lmsSearches: number;
 }
 
 interface Timer {
@@ -118,6 +158,57 @@ export function seededRandom(seed: number): () => number {
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
+
+function imageLabel(image: unknown): string {
+  const canvas = image as Partial<MemoryCanvas>;
+  if (typeof canvas.lastFrame === 'function') return `cache[${canvas.lastFrame().join(',')}]`;
+  return (image as Partial<MemoryImage>).path ?? '(image)';
+}
+
+/** Replays the transform through the record, as the canvas would have applied it. */
+function drawnOps(calls: readonly RecordedCall[]): DrawnOp[] {
+  const ops: DrawnOp[] = [];
+  let m: Matrix = [...IDENTITY];
+  const stack: Matrix[] = [];
+  for (const { op, args } of calls) {
+    const n = args as number[];
+    if (op === 'save') stack.push([...m]);
+    else if (op === 'restore') m = stack.pop() ?? [...IDENTITY];
+    else if (op === 'setTransform') m = n.slice(0, 6) as Matrix;
+    else if (op === 'transform') {
+      const [a, b, c, d, e, f] = n as Matrix;
+      m = [
+        m[0] * a + m[2] * b,
+        m[1] * a + m[3] * b,
+        m[0] * c + m[2] * d,
+        m[1] * c + m[3] * d,
+        m[0] * e + m[2] * f + m[4],
+        m[1] * e + m[3] * f + m[5],
+      ];
+    } else if (op === 'drawImage') ops.push({ op, image: imageLabel(args[0]), matrix: [...m] });
+    else if (op === 'clearRect' || op === 'fill' || op === 'stroke') ops.push({ op, matrix: [...m] });
+  }
+  return ops;
+}
+
+function lastFrameOf(calls: readonly RecordedCall[]): string[] {
+  const ops = drawnOps(calls);
+  const at = ops.map((o) => o.op).lastIndexOf('clearRect');
+  return ops.slice(at + 1).flatMap((o) => (o.image === undefined ? [] : [o.image]));
+}
+
+/** A surface of its own, for drawing code tested without a host. */
+export function memorySurface(): MemorySurface {
+  const calls: RecordedCall[] = [];
+  return {
+    ...recordingSurface(calls),
+    calls,
+    ops: () => drawnOps(calls),
+    lastFrame: () => lastFrameOf(calls),
   };
 }
 
@@ -171,6 +262,8 @@ function memoryCanvas(id: string, width: number, height: number, shown: boolean)
       return this.shown;
     },
     surface: () => surface,
+    ops: () => drawnOps(calls),
+    lastFrame: () => lastFrameOf(calls),
   };
 }
 
@@ -221,6 +314,73 @@ function windowTree(lms: MemoryLmsPlacement | undefined): HostWindow {
   return course;
 }
 
+export interface MemoryWindowShape {
+  label: string;
+  /** The window's address; left out, the window has none to report. */
+  address?: string;
+  api?: unknown;
+  /** The SCORM 2004 API of the window (`API_1484_11`). */
+  api2004?: unknown;
+  frames?: MemoryWindowShape[];
+  opener?: MemoryWindow | null;
+  /** Members whose reads throw, as for a window of another origin. */
+  refuse?: Array<'api' | 'api2004' | 'frames' | 'parent' | 'top' | 'opener'>;
+}
+
+export interface MemoryWindow extends HostWindow {
+  readonly children: MemoryWindow[];
+  /** Frames found by path of labels, for picking the course's window out of a tree. */
+  find(label: string): MemoryWindow;
+  apiReads: number;
+}
+
+/** Builds a window tree; every frame's parent is its container and its top is the root. */
+export function memoryWindowTree(shape: MemoryWindowShape): MemoryWindow {
+  function build(
+    node: MemoryWindowShape,
+    parent: MemoryWindow | null,
+    root: () => MemoryWindow,
+  ): MemoryWindow {
+    const refused = new Set(node.refuse ?? []);
+    const guard = <T>(member: string, value: () => T): T => {
+      if (refused.has(member as never)) throw new Error(`Blocked a frame from accessing ${member}`);
+      return value();
+    };
+    const self: MemoryWindow = {
+      label: node.label,
+      apiReads: 0,
+      children: [],
+      ...(node.address === undefined ? {} : { address: () => node.address as string }),
+      api: () => {
+        self.apiReads += 1;
+        return guard('api', () => node.api);
+      },
+      api2004: () => {
+        self.apiReads += 1;
+        return guard('api2004', () => node.api2004);
+      },
+      frames: () => guard('frames', () => self.children),
+      parent: () => guard('parent', () => parent ?? self),
+      top: () => guard('top', () => root()),
+      opener: () => guard('opener', () => node.opener ?? null),
+      find(label) {
+        const stack: MemoryWindow[] = [self];
+        while (stack.length) {
+          const next = stack.shift() as MemoryWindow;
+          if (next.label === label) return next;
+          stack.push(...next.children);
+        }
+        throw new Error(`no window ${label}`);
+      },
+    };
+    self.children.push(...(node.frames ?? []).map((child) => build(child, self, root)));
+    return self;
+  }
+  let top: MemoryWindow | null = null;
+  top = build(shape, null, () => top as MemoryWindow);
+  return top;
+}
+
 export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   let clock = options.now ?? 0;
   let nextTimerId = 1;
@@ -235,6 +395,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   if (options.contentText !== undefined) files.set(CONTENT_PATH, options.contentText);
   else if (options.content !== undefined) files.set(CONTENT_PATH, JSON.stringify(options.content));
   const failingImages = new Set(options.failingImages ?? []);
+  const heldImages = new Map<string, (() => void)[]>();
   const heights = new Map(Object.entries(options.elementHeights ?? {}));
   const canvases = new Map<string, MemoryCanvas>();
   for (const [id, c] of Object.entries(options.canvases ?? {})) {
@@ -242,6 +403,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   }
   const lmsWindow = options.lmsWindow !== undefined ? options.lmsWindow : windowTree(options.lms);
   const baseUrl = options.baseUrl ?? 'http://localhost/';
+  let lmsSearches = 0;
 
   const storage: KeyValueStorage | null = store && {
     getItem(key) {
@@ -265,7 +427,10 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     now: () => clock,
     setTimeout: (fn, ms) => addTimer(fn, ms, null),
     // A zero period would never let the clock move; one millisecond is the shortest.
-    setInterval: (fn, ms) => addTimer(fn, ms, Math.max(1, Number.isFinite(ms) ? ms : 1)),
+    setInterval: (fn, ms) => {
+      host.intervals.push(ms);
+      return addTimer(fn, ms, Math.max(1, Number.isFinite(ms) ? ms : 1));
+    },
     clearTimer(handle) {
       if (!handle) return;
       const at = timers.findIndex((t) => t.id === handle.id);
@@ -297,23 +462,31 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     },
     async loadImage(path): Promise<HostImage | null> {
       host.loadedImages.push(path);
-      return failingImages.has(path) ? null : { width: 1, height: 1 };
+      const waiting = heldImages.get(path);
+      if (waiting) await new Promise<void>((release) => waiting.push(release));
+      const image: MemoryImage = { width: 1, height: 1, path };
+      return failingImages.has(path) ? null : image;
     },
 
     viewportSize: () => ({ ...viewport }),
     innerWidth: () => inner,
     userAgent: () => options.userAgent ?? 'Mozilla/5.0 (memory host)',
+    reducedMotion: () => options.reducedMotion === true,
     onResize(fn) {
       resizeHandlers.push(fn);
     },
     elementHeight: (selector) => heights.get(selector) ?? null,
     absoluteUrl: (path) => resolveAddress(path, baseUrl),
 
-    lmsWindow: () => lmsWindow,
+    lmsWindow: () => {
+      lmsSearches += 1;
+      return lmsWindow;
+    },
 
     canvas: (id) => canvases.get(id) ?? null,
     allCanvases: () => [...canvases.values()],
     offscreen(width, height): HostOffscreen {
+      host.offscreens.push({ width, height });
       return memoryCanvas('offscreen', width, height, false);
     },
 
@@ -334,7 +507,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       const until = clock + Math.max(0, ms);
       for (;;) {
         let next: Timer | undefined;
-        for (const t of timers) if (t.due <= until && (!next || t.due < next.due)) next = t;
+        // Periods that are not whole milliseconds add up with rounding: a hair past the end still counts.
+        for (const t of timers) if (t.due <= until + 1e-9 && (!next || t.due < next.due)) next = t;
         if (!next) break;
         clock = next.due;
         if (next.every === null) timers.splice(timers.indexOf(next), 1);
@@ -368,6 +542,19 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     removeCanvas(id) {
       canvases.delete(id);
     },
+    holdImage(path) {
+      if (!heldImages.has(path)) heldImages.set(path, []);
+    },
+    releaseImage(path) {
+      const waiting = heldImages.get(path) ?? [];
+      heldImages.delete(path);
+      for (const release of waiting) release();
+    },
+    failImage(path) {
+      failingImages.add(path);
+    },
+    offscreens: [],
+    intervals: [],
     store,
     lines: [],
     alerts: [],
@@ -377,6 +564,9 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     media: [],
     control: [],
     canvases,
+    get lmsSearches() {
+      return lmsSearches;
+    },
   };
   return host;
 }

@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { createApiWrapper } from './apiWrapper';
-import { fakeApi, fakeHost, fakeWindowTree } from './fakeLms.test-support';
-import type { FakeWindowShape } from './fakeLms.test-support';
+import { fakeApi, courseHost } from './fakeLms.test-support';
+import { memoryWindowTree } from '../host/memory';
+import type { MemoryWindowShape } from '../host/memory';
 
 describe('finding the API', () => {
   it('finds the API two frames below the top window', () => {
     const api = fakeApi();
-    const tree = fakeWindowTree({
+    const tree = memoryWindowTree({
       label: 'top',
       frames: [{ label: 'a', frames: [{ label: 'a1', api }] }, { label: 'course' }],
     });
-    const wrapper = createApiWrapper(fakeHost(tree.find('course')));
+    const wrapper = createApiWrapper(courseHost(tree.find('course')));
     expect(wrapper.getAPIHandle()).toBe(api);
   });
 
   it('takes the first API in depth-first document order', () => {
     const deepFirst = fakeApi();
     const shallowLater = fakeApi();
-    const tree = fakeWindowTree({
+    const tree = memoryWindowTree({
       label: 'top',
       frames: [
         {
@@ -28,64 +29,64 @@ describe('finding the API', () => {
         { label: 'course' },
       ],
     });
-    expect(createApiWrapper(fakeHost(tree.find('course'))).getAPIHandle()).toBe(deepFirst);
+    expect(createApiWrapper(courseHost(tree.find('course'))).getAPIHandle()).toBe(deepFirst);
   });
 
   it("searches the opener's tree when the course's own tree has none", () => {
     const api = fakeApi();
-    const lms = fakeWindowTree({ label: 'lms', frames: [{ label: 'player', api }] });
-    const popup = fakeWindowTree({
+    const lms = memoryWindowTree({ label: 'lms', frames: [{ label: 'player', api }] });
+    const popup = memoryWindowTree({
       label: 'popup',
       opener: lms.find('player'),
       frames: [{ label: 'course' }],
     });
-    const wrapper = createApiWrapper(fakeHost(popup));
+    const wrapper = createApiWrapper(courseHost(popup));
     expect(wrapper.getAPIHandle()).toBe(api);
   });
 
   it("searches the tree of the parent's opener when the course window has no opener", () => {
     const api = fakeApi();
-    const lms = fakeWindowTree({ label: 'lms', api });
-    const popup = fakeWindowTree({ label: 'popup', opener: lms, frames: [{ label: 'course' }] });
+    const lms = memoryWindowTree({ label: 'lms', api });
+    const popup = memoryWindowTree({ label: 'popup', opener: lms, frames: [{ label: 'course' }] });
     // The framed course itself has no opener; its parent (the popup) was opened by the LMS.
-    expect(createApiWrapper(fakeHost(popup.find('course'))).getAPIHandle()).toBe(api);
+    expect(createApiWrapper(courseHost(popup.find('course'))).getAPIHandle()).toBe(api);
   });
 
   it("stops after the opener's tree when the course window has an opener", () => {
-    const lms = fakeWindowTree({ label: 'lms', api: fakeApi() });
-    const launcher = fakeWindowTree({ label: 'launcher' });
+    const lms = memoryWindowTree({ label: 'lms', api: fakeApi() });
+    const launcher = memoryWindowTree({ label: 'launcher' });
     // The parent's opener holds an API, but that step only runs for a course window without one.
-    const popup = fakeWindowTree({
+    const popup = memoryWindowTree({
       label: 'popup',
       opener: lms,
       frames: [{ label: 'course', opener: launcher }],
     });
-    expect(createApiWrapper(fakeHost(popup.find('course'))).getAPIHandle()).toBeNull();
+    expect(createApiWrapper(courseHost(popup.find('course'))).getAPIHandle()).toBeNull();
   });
 
   it("ends at the top of the opener's opener", () => {
     const api = fakeApi();
-    const lms = fakeWindowTree({ label: 'lms', api });
-    const launcher = fakeWindowTree({ label: 'launcher', opener: lms });
-    const popup = fakeWindowTree({ label: 'popup', opener: launcher, frames: [{ label: 'course' }] });
-    expect(createApiWrapper(fakeHost(popup.find('course'))).getAPIHandle()).toBe(api);
+    const lms = memoryWindowTree({ label: 'lms', api });
+    const launcher = memoryWindowTree({ label: 'launcher', opener: lms });
+    const popup = memoryWindowTree({ label: 'popup', opener: launcher, frames: [{ label: 'course' }] });
+    expect(createApiWrapper(courseHost(popup.find('course'))).getAPIHandle()).toBe(api);
   });
 
-  it.each<[string, FakeWindowShape]>([
+  it.each<[string, MemoryWindowShape]>([
     ['the API member', { label: 'top', api: fakeApi(), refuse: ['api'] }],
     ['the frame list', { label: 'top', refuse: ['frames'], frames: [{ label: 'f', api: fakeApi() }] }],
     ['the top window', { label: 'top', api: fakeApi(), refuse: ['top'] }],
   ])('treats a refused read of %s as finding nothing', (_name, shape) => {
-    const wrapper = createApiWrapper(fakeHost(fakeWindowTree(shape)));
+    const wrapper = createApiWrapper(courseHost(memoryWindowTree(shape)));
     expect(wrapper.getAPIHandle()).toBeNull();
     expect(wrapper.LMSGetValue('cmi.core.lesson_status')).toBeUndefined();
   });
 
   it('finds nothing through a refused opener and goes on without throwing', () => {
     const api = fakeApi();
-    const lms = fakeWindowTree({ label: 'lms', api });
-    const own = fakeWindowTree({ label: 'own', opener: lms, refuse: ['opener'] });
-    const wrapper = createApiWrapper(fakeHost(own));
+    const lms = memoryWindowTree({ label: 'lms', api });
+    const own = memoryWindowTree({ label: 'own', opener: lms, refuse: ['opener'] });
+    const wrapper = createApiWrapper(courseHost(own));
     expect(wrapper.getAPIHandle()).toBeNull();
     expect(wrapper.LMSInitialize()).toBe(false);
   });
@@ -96,24 +97,24 @@ describe('finding the API', () => {
         throw new Error('lms down');
       },
     });
-    const host = fakeHost(fakeWindowTree({ label: 'top', api }));
+    const host = courseHost(memoryWindowTree({ label: 'top', api }));
     const wrapper = createApiWrapper(host);
     wrapper.LMSInitialize();
     wrapper.LMSGetValue('cmi.core.lesson_status');
     wrapper.LMSSetValue('cmi.core.lesson_location', '3');
     wrapper.LMSCommit();
-    expect(host.searches).toBe(1);
+    expect(host.lmsSearches).toBe(1);
     expect(wrapper.apiHandle).toBe(api);
   });
 
   it('a host without windows finds nothing', () => {
-    expect(createApiWrapper(fakeHost(null)).getAPIHandle()).toBeNull();
+    expect(createApiWrapper(courseHost(null)).getAPIHandle()).toBeNull();
   });
 });
 
 describe('operations without an API', () => {
   it("gives the table's answers and searches again on every operation", () => {
-    const host = fakeHost(fakeWindowTree({ label: 'top', frames: [{ label: 'course' }] }));
+    const host = courseHost(memoryWindowTree({ label: 'top', frames: [{ label: 'course' }] }));
     const wrapper = createApiWrapper(host);
     // The boolean, unlike the text "false" that a failing LMS hands back.
     expect(wrapper.LMSInitialize()).toBe(false);
@@ -124,7 +125,7 @@ describe('operations without an API', () => {
     expect(wrapper.LMSFinish()).toBeUndefined();
     expect(wrapper.LMSSetValue('cmi.core.lesson_location', '1')).toBeUndefined();
     expect(wrapper.ErrorHandler()).toBeUndefined();
-    expect(host.searches).toBe(8);
+    expect(host.lmsSearches).toBe(8);
     expect(host.alerts).toEqual([]);
   });
 });
@@ -132,7 +133,7 @@ describe('operations without an API', () => {
 describe('operations with an API', () => {
   const setup = (overrides: Parameters<typeof fakeApi>[0] = {}) => {
     const api = fakeApi(overrides);
-    const host = fakeHost(fakeWindowTree({ label: 'top', api }));
+    const host = courseHost(memoryWindowTree({ label: 'top', api }));
     return { api, host, wrapper: createApiWrapper(host) };
   };
 
@@ -220,7 +221,9 @@ describe('operations with an API', () => {
 
 describe('diagnostic switches', () => {
   it('are off by default and show nothing when an error is reported', () => {
-    const host = fakeHost(fakeWindowTree({ label: 'top', api: fakeApi({ LMSGetLastError: () => '201' }) }));
+    const host = courseHost(
+      memoryWindowTree({ label: 'top', api: fakeApi({ LMSGetLastError: () => '201' }) }),
+    );
     const wrapper = createApiWrapper(host);
     expect([wrapper.debugMode, wrapper._Debug]).toEqual([false, false]);
     wrapper.LMSSetValue('cmi.bad', 'x');
@@ -228,7 +231,9 @@ describe('diagnostic switches', () => {
   });
 
   it('_Debug shows the error description with the diagnostic', () => {
-    const host = fakeHost(fakeWindowTree({ label: 'top', api: fakeApi({ LMSGetLastError: () => '201' }) }));
+    const host = courseHost(
+      memoryWindowTree({ label: 'top', api: fakeApi({ LMSGetLastError: () => '201' }) }),
+    );
     const wrapper = createApiWrapper(host, { _Debug: true });
     wrapper.getAPIHandle();
     host.alerts.length = 0;
@@ -237,12 +242,12 @@ describe('diagnostic switches', () => {
   });
 
   it('_Debug narrates the search with the address of each window searched', () => {
-    const tree = fakeWindowTree({
+    const tree = memoryWindowTree({
       label: 'top',
       address: 'https://lms.test/player',
       frames: [{ label: 'course', address: 'https://lms.test/course/index.html', api: fakeApi() }],
     });
-    const host = fakeHost(tree.find('course'));
+    const host = courseHost(tree.find('course'));
     createApiWrapper(host, { _Debug: true }).getAPIHandle();
     expect(host.alerts).toEqual([
       'looking for api in window https://lms.test/player',
@@ -254,7 +259,7 @@ describe('diagnostic switches', () => {
   });
 
   it('_Debug tells which opener steps find no window to search', () => {
-    const host = fakeHost(fakeWindowTree({ label: 'alone' }));
+    const host = courseHost(memoryWindowTree({ label: 'alone' }));
     createApiWrapper(host, { _Debug: true }).getAPIHandle();
     expect(host.alerts).toEqual([
       'looking for api in window alone',
@@ -273,8 +278,8 @@ describe('diagnostic switches', () => {
     ],
   ])('debugMode names %s and each step as it runs, findAPI once per window', (_name, run, expected) => {
     // The search looks at the top window, then finds the API in its one frame.
-    const tree = fakeWindowTree({ label: 'top', frames: [{ label: 'course', api: fakeApi() }] });
-    const host = fakeHost(tree.find('course'));
+    const tree = memoryWindowTree({ label: 'top', frames: [{ label: 'course', api: fakeApi() }] });
+    const host = courseHost(tree.find('course'));
     run(createApiWrapper(host, { debugMode: true }));
     expect(host.alerts).toEqual(expected);
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigation } from './navigation';
 import type { QuizOutcome } from './navigation';
-import { fakeApi, fakeHost, fakeWindowTree } from './fakeLms.test-support';
+import { fakeApi, courseHost } from './fakeLms.test-support';
+import { memoryWindowTree } from '../host/memory';
 import type { FakeApi } from './fakeLms.test-support';
 
 function launched(data: Record<string, string>, overrides: Parameters<typeof fakeApi>[0] = {}) {
@@ -10,7 +11,9 @@ function launched(data: Record<string, string>, overrides: Parameters<typeof fak
     'cmi.core.score.raw': '',
     ...data,
   });
-  const host = fakeHost(fakeWindowTree({ label: 'lms', api, frames: [{ label: 'course' }] }).find('course'));
+  const host = courseHost(
+    memoryWindowTree({ label: 'lms', api, frames: [{ label: 'course' }] }).find('course'),
+  );
   const outcome: QuizOutcome = { quizScore: undefined, passPercent: 80 };
   const navigation = createNavigation(host, false, { quizOutcome: () => outcome });
   return { api, host, navigation, outcome };
@@ -69,7 +72,7 @@ describe('opening the session', () => {
   );
 
   it('stays inactive without an LMS and never throws', () => {
-    const navigation = createNavigation(fakeHost(null), false);
+    const navigation = createNavigation(courseHost(null), false);
     navigation.LMS.Init();
     expect(() => navigation.bookMarkThis(4)).not.toThrow();
     expect(navigation.LMS.IsAvailable).toBe(false);
@@ -143,7 +146,7 @@ describe('values handed over by the LMS', () => {
     api.calls.length = 0;
     navigation.bookMarkThis(3);
     expect(writes(api).filter((call) => call.includes('lesson_status'))).toEqual([]);
-    expect(host.logs.some((line) => line.includes('"weird"'))).toBe(true);
+    expect(host.lines.some((line) => line.includes('"weird"'))).toBe(true);
   });
 
   it.each([
@@ -170,7 +173,7 @@ describe('values handed over by the LMS', () => {
     expect(navigation.LMS.BookMark).toBe(5);
     navigation.bookMarkThis(7);
     expect(api.data['cmi.suspend_data']).toBe('~7');
-    expect(host.logs.filter((line) => line.includes('dropped the visit list'))).toHaveLength(1);
+    expect(host.lines.filter((line) => line.includes('dropped the visit list'))).toHaveLength(1);
     navigation.bookMarkThis(8);
     expect(api.data['cmi.suspend_data']).toBe('~8');
   });
@@ -214,7 +217,7 @@ describe('commits', () => {
     const { api, host, navigation } = launched({ 'cmi.core.score.raw': '' });
     navigation.LMS.Init();
     api.calls.length = 0;
-    host.clock += 61_234;
+    host.advance(61_234);
     navigation.bookMarkThis(4);
     expect(writes(api)).toEqual([
       'LMSSetValue(cmi.core.session_time,0000:01:01.23)',
@@ -223,7 +226,7 @@ describe('commits', () => {
       'LMSSetValue(cmi.core.lesson_status,incomplete)',
       'LMSCommit()',
     ]);
-    host.clock += 1_000;
+    host.advance(1_000);
     navigation.bookMarkThis(4);
     // Each commit carries the whole time since the session opened.
     expect(api.data['cmi.core.session_time']).toBe('0000:01:02.23');
@@ -231,7 +234,7 @@ describe('commits', () => {
 
   it('does nothing in the phone deployment', () => {
     const api = fakeApi();
-    const navigation = createNavigation(fakeHost(fakeWindowTree({ label: 'top', api })), true);
+    const navigation = createNavigation(courseHost(memoryWindowTree({ label: 'top', api })), true);
     navigation.LMS.Init();
     api.calls.length = 0;
     navigation.bookMarkThis(3);
@@ -283,7 +286,7 @@ describe('finishing', () => {
     navigation.LMS.Init();
     navigation.bookMarkThis(2);
     api.calls.length = 0;
-    host.clock += 3_600_000;
+    host.advance(3_600_000);
     navigation.finish();
     navigation.finish();
     expect(api.calls.filter((call) => !call.startsWith('LMSGetLastError'))).toEqual([

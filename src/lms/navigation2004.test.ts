@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigation2004 } from './navigation2004';
 import type { QuizOutcome } from './navigation';
-import { fakeApi2004, fakeHost, fakeWindowTree } from './fakeLms.test-support';
+import { fakeApi2004, courseHost } from './fakeLms.test-support';
+import { memoryWindowTree } from '../host/memory';
 import type { FakeApi2004 } from './fakeLms.test-support';
 
 function launched(data: Record<string, string>, overrides: Parameters<typeof fakeApi2004>[0] = {}) {
@@ -11,8 +12,8 @@ function launched(data: Record<string, string>, overrides: Parameters<typeof fak
     'cmi.entry': 'ab-initio',
     ...data,
   });
-  const host = fakeHost(
-    fakeWindowTree({ label: 'lms', api2004: api, frames: [{ label: 'course' }] }).find('course'),
+  const host = courseHost(
+    memoryWindowTree({ label: 'lms', api2004: api, frames: [{ label: 'course' }] }).find('course'),
   );
   const outcome: QuizOutcome = { quizScore: undefined, passPercent: 80 };
   const navigation = createNavigation2004(host, false, { quizOutcome: () => outcome });
@@ -41,7 +42,7 @@ describe('a fresh start', () => {
     expect(navigation.LMS.Entry).toBe('ab-initio');
     expect(navigation.LMS.BookMark).toBe(0);
     api.calls.length = 0;
-    host.clock += 65_250;
+    host.advance(65_250);
     navigation.bookMarkThis(3);
     expect(writes(api)).toEqual([
       'SetValue(cmi.session_time,PT1M5.25S)',
@@ -189,7 +190,7 @@ describe('finishing', () => {
     navigation.LMS.Init();
     navigation.bookMarkThis(2);
     api.calls.length = 0;
-    host.clock += 25 * 3_600_000;
+    host.advance(25 * 3_600_000);
     navigation.finish();
     navigation.finish();
     expect(writes(api)).toEqual([

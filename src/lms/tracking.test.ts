@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { createNavigation } from './navigation';
 import { createTracking, lmsStandardOf } from './tracking';
 import type { LmsStandard, Tracking } from './tracking';
-import { fakeApi, fakeApi2004, fakeHost, fakeWindowTree } from './fakeLms.test-support';
-import type { FakeHost } from './fakeLms.test-support';
+import { fakeApi, fakeApi2004, courseHost } from './fakeLms.test-support';
+import { memoryWindowTree } from '../host/memory';
+import type { MemoryHost } from '../host/memory';
 
 /** What both the seam and the SCORM 1.2 tracking offer the player. */
 type Runnable = Pick<Tracking, 'bookMarkThis' | 'saveResult' | 'finish'> & { LMS: { Init(): void } };
 
 function lmsWith(apis: { api?: unknown; api2004?: unknown }) {
-  return fakeHost(fakeWindowTree({ label: 'lms', ...apis, frames: [{ label: 'course' }] }).find('course'));
+  return courseHost(
+    memoryWindowTree({ label: 'lms', ...apis, frames: [{ label: 'course' }] }).find('course'),
+  );
 }
 
 describe('picking the standard', () => {
@@ -46,12 +49,12 @@ describe('picking the standard', () => {
   });
 
   it('speaks SCORM 1.2 call for call as the SCORM 1.2 tracking alone', () => {
-    const run = (make: (host: FakeHost) => Runnable) => {
+    const run = (make: (host: MemoryHost) => Runnable) => {
       const api = fakeApi({}, { 'cmi.core.lesson_status': 'not attempted', 'cmi.suspend_data': 'a~13' });
       const host = lmsWith({ api, api2004: fakeApi2004() });
       const tracking = make(host);
       tracking.LMS.Init();
-      host.clock += 12_345;
+      host.advance(12_345);
       tracking.bookMarkThis(5);
       tracking.saveResult('success');
       tracking.finish();

@@ -1,7 +1,7 @@
 // The course the navigation tests walk: seven content sections and a five-question quiz.
 import type { MemoryHostOptions } from '../host/memory';
 import type { Section, Slide } from './course';
-import { course, quizSection, section, slide, startPlayer } from './fixtures';
+import { course, quizSection, section, slide, startPlayer } from './fixtures.test-support';
 import type { Player } from './player-types';
 import type { Settings } from './state';
 
