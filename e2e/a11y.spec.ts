@@ -72,21 +72,47 @@ for (const layout of [
   });
 }
 
-test.describe('axe, swipe alert and closed screen', () => {
-  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+// The overlays and states the screens above do not reach, in both layouts: 360x640 is narrow,
+// 800x600 is wide and still shows the swipe alert (it is hidden from 900 px on), 1280x800 is wide.
+for (const layout of [
+  { name: 'narrow', width: 360, height: 640 },
+  { name: 'wide', width: 800, height: 600 },
+]) {
+  test.describe(`axe, ${layout.name} layout: swipe alert, refusal notice, closed screen`, () => {
+    test.use({ viewport: { width: layout.width, height: layout.height }, hasTouch: true });
 
-  test('the swipe alert with its sentence', async ({ page }) => {
-    await openCourse(page, 'phone');
-    await jumpTo(page, 2, 0);
-    await touchSwipe(page, 'left');
-    await expect(currentFrame(page).locator('.swipe-alert')).toBeVisible();
-    await axe(page);
+    test('the swipe alert with its sentence', async ({ page }) => {
+      await openCourse(page, 'phone');
+      await jumpTo(page, 2, 0);
+      await touchSwipe(page, 'left');
+      await expect(currentFrame(page).locator('.swipe-alert')).toBeVisible();
+      await axe(page);
+    });
+
+    test('the refusal notice over a held slide', async ({ page }) => {
+      await openCourse(page, 'web');
+      await jumpTo(page, 2, 0);
+      await page.keyboard.press('ArrowRight');
+      await expect(page.locator('.move-notice')).not.toHaveClass(/is-quiet/);
+      await axe(page);
+    });
+
+    test('the closed screen of the web build', async ({ page }) => {
+      await openCourse(page, 'web');
+      await page.evaluate(() => window.veltraPlayer!.closeApp());
+      await expect(page.locator('.course-closed')).toBeVisible();
+      await axe(page);
+    });
   });
+}
 
-  test('the closed screen of the web build', async ({ page }) => {
+test.describe('axe, a text box with its scroll cue', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the cue and the box it sits in', async ({ page }) => {
     await openCourse(page, 'web');
-    await page.evaluate(() => window.veltraPlayer!.closeApp());
-    await expect(page.locator('.course-closed')).toBeVisible();
+    await jumpTo(page, 13, 0);
+    await expect(currentFrame(page).locator('.text-body')).toHaveAttribute('data-more', '');
     await axe(page);
   });
 });
