@@ -64,6 +64,7 @@ function boxes(page: Page): Promise<Box[]> {
 for (const [width, height] of [
   [360, 640],
   [768, 1024],
+  [1024, 768],
   [1280, 800],
 ] as const) {
   test(`${width}x${height}: no text box at rest cuts a line, and a box that scrolls says so`, async ({

@@ -53,18 +53,28 @@ export function wholeLinesHeight(lines: readonly Span[], limit: number, gap = GA
   return null;
 }
 
-/** Free height of the wide layout's slide frame around `el`, into which its box may grow. */
-function freeHeight(el: HTMLElement): number {
-  if (!el.closest('.layout-wide') || el.closest('dialog')) return 0;
+/**
+ * The tallest the box may be (border box) in the wide layout: what its slide frame's inner height
+ * leaves once the rest of its panel is laid out; a picture beside the panel does not count.
+ * Elsewhere (the narrow layout's page scrolls; a pop-up) it keeps its style sheet's height.
+ */
+function room(el: HTMLElement): number {
+  const own = el.offsetHeight;
+  if (!el.closest('.layout-wide') || el.closest('dialog')) return own;
   const frame = el.closest<HTMLElement>('.slide-frame');
   const frames = frame?.parentElement;
-  if (!frame || !frames) return 0;
-  // The panel may take the frame's whole inner height; a picture beside it does not count.
-  const panel = el.closest<HTMLElement>('.slide-panel') ?? frame;
+  const panel = el.closest<HTMLElement>('.slide-panel');
+  if (!frame || !frames || !panel) return own;
   const style = getComputedStyle(frame);
   const inner =
     frames.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
-  return Math.max(0, Math.floor(inner - (panel === frame ? frame.clientHeight : panel.offsetHeight)));
+  // The rest of the panel, measured with the box far taller than any panel, so that no minimum
+  // height around it (the slide body's) hides how much room the box could take.
+  const probe = 100000;
+  el.style.minHeight = `${probe}px`;
+  const rest = panel.offsetHeight - el.offsetHeight;
+  el.style.minHeight = '';
+  return Math.max(own, Math.floor(inner - rest));
 }
 
 function fit(el: HTMLElement, hint: string): Fit {
@@ -88,7 +98,7 @@ function fit(el: HTMLElement, hint: string): Fit {
       return;
     }
     const borders = el.offsetHeight - natural;
-    const limit = natural + freeHeight(el);
+    const limit = room(el) - borders;
     let height: number;
     if (content <= limit) {
       height = content;
