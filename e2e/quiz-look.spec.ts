@@ -1,6 +1,7 @@
-// The quiz's moving pictures in the browser: the result scene can be paused, learners who ask for
-// reduced motion get still frames on the question and result screens, and the result screens pass
-// axe with their pause control in both layouts.
+// The quiz's pictures in the browser: the result scene can be paused, learners who ask for reduced
+// motion get still frames on the question and result screens, the answer figures are composited
+// into the scene, each result screen keeps its character whole beside or above the text, and the
+// result screens pass axe with their pause control in both layouts.
 import type { Locator, Page } from '@playwright/test';
 import { currentFrame, expect, openCourse, test } from './helpers';
 import { answer, enterQuiz, expectNoAxeViolations, runQuiz } from './quiz-steps';
@@ -120,3 +121,113 @@ for (const layout of LAYOUTS) {
     }
   });
 }
+
+/** The share of a canvas's 2-pixel border ring that is opaque, and the alpha of its four corners. */
+async function border(canvas: Locator): Promise<{ opaque: number; corners: number[] }> {
+  return canvas.evaluate((el: HTMLCanvasElement) => {
+    const { width: w, height: h } = el;
+    const data = el.getContext('2d')!.getImageData(0, 0, w, h).data;
+    const alpha = (x: number, y: number) => data[(y * w + x) * 4 + 3] ?? 0;
+    let ring = 0;
+    let opaque = 0;
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        if (x >= 2 && x < w - 2 && y >= 2 && y < h - 2) continue;
+        ring++;
+        if (alpha(x, y) > 128) opaque++;
+      }
+    return {
+      opaque: opaque / ring,
+      corners: [alpha(0, 0), alpha(w - 1, 0), alpha(0, h - 1), alpha(w - 1, h - 1)],
+    };
+  });
+}
+
+test.describe('the answer figures are drawn into the scene, with no square and no frame', () => {
+  for (const [w, h] of [
+    [360, 640],
+    [1280, 800],
+  ] as const) {
+    test(`at ${w}x${h}`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await openCourse(page);
+      await enterQuiz(page);
+      for (const [index, right] of [
+        [0, true],
+        [1, false],
+      ] as const) {
+        if (index > 0) await currentFrame(page).locator('.quiz-next').click();
+        await answer(page, right);
+        const canvas = currentFrame(page).locator(`canvas#questionAnimation-${index}`);
+        await drawnPixels(canvas);
+        // Until the figure is drawn nothing stands in for it: an idle figure behind would show through.
+        expect(await canvas.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe('none');
+        await page.waitForTimeout(2500);
+        const ring = await border(canvas);
+        expect(ring.corners).toEqual([0, 0, 0, 0]);
+        expect(ring.opaque).toBeLessThan(0.1);
+      }
+    });
+  }
+});
+
+/** Where each character's edges lie on its scene once it rests, in scene pixels (from the artwork). */
+const FIGURE = {
+  quizFail: { right: 422, top: 256 },
+  quizPass: { right: 722, top: 44 },
+  quizPerfect: { right: 434, top: 231 },
+} as const;
+
+test.describe('the result screen composition', () => {
+  // Reduced motion shows each scene at rest at once.
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  });
+
+  for (const [w, h] of [
+    [360, 640],
+    [768, 1024],
+    [1280, 800],
+  ] as const) {
+    for (const [outcome, correct] of OUTCOMES) {
+      test(`${outcome} at ${w}x${h}: the character stands whole beside or above the text`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width: w, height: h });
+        await reachResult(page, correct);
+        const canvas = resultCanvas(page, outcome);
+        await drawnPixels(canvas);
+        const box = (await canvas.boundingBox())!;
+        const panel = (await currentFrame(page).locator('.right-panel').boundingBox())!;
+        const [fit, position] = await canvas.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return [style.objectFit, style.objectPosition];
+        });
+        // The scene keeps its proportions; it covers its box from the box's left edge.
+        expect(fit).toBe('cover');
+        const [px, py] = position.split(' ').map((v) => parseFloat(v) / 100);
+        expect(px).toBe(0);
+        const scale = Math.max(box.width / 1024, box.height / 575);
+        const figure = FIGURE[outcome];
+        const right = box.x + figure.right * scale;
+        const cutTop = (575 * scale - box.height) * (py ?? 0.5);
+        expect(right, 'the character is not cut at the right').toBeLessThanOrEqual(box.x + box.width);
+        expect(figure.top * scale, 'the character is not cut at the top').toBeGreaterThanOrEqual(cutTop);
+        const beside = panel.x >= right;
+        const above = panel.y >= box.y + box.height - 1;
+        expect(beside || above, `panel ${JSON.stringify(panel)}, character right edge ${right}`).toBe(true);
+
+        // The screen reaches the foot of the window: nothing of the page behind shows below it.
+        const screen = (await currentFrame(page).locator('.quiz-result-page').boundingBox())!;
+        expect(screen.y + screen.height).toBeGreaterThanOrEqual(h - 1);
+
+        if (outcome === 'quizPerfect') {
+          const celebration = currentFrame(page).locator('.result-celebration');
+          await expect(celebration).toBeVisible();
+          await expect(celebration).toHaveCSS('opacity', '1');
+          expect(await celebration.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(1024);
+        }
+      });
+    }
+  }
+});

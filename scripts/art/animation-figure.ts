@@ -140,22 +140,34 @@ export function eyesHappy(ctx: Ctx, w: number, h: number): void {
   }
 }
 
-/** The pale capsule body with its chest light; the climber wears a coral scarf and straps. */
-export function body(ctx: Ctx, w: number, h: number, mood: Mood): void {
+/**
+ * The pale capsule body with its chest light; the climber wears a coral scarf and straps. The
+ * capsule fills the image but for `bottom` pixels at its foot; the happy figure stands on little
+ * feet in that room, so that the whole figure ends inside its canvas.
+ */
+export function body(ctx: Ctx, w: number, h: number, mood: Mood, bottom = 0): void {
   const inset = 3;
-  roundRect(ctx, inset, inset, w - inset * 2, h - inset * 2, Math.min(90, h / 2 - inset));
-  ctx.fillStyle = linear(ctx, 0, 0, w, h, [
+  const bh = h - bottom;
+  if (mood === 'happy' && bottom > 0) {
+    ctx.fillStyle = palette.indigoDeep;
+    for (const side of [-1, 1]) {
+      roundRect(ctx, w / 2 + side * 52 - 34, bh - 22, 68, 32, 14);
+      ctx.fill();
+    }
+  }
+  roundRect(ctx, inset, inset, w - inset * 2, bh - inset * 2, Math.min(90, bh / 2 - inset));
+  ctx.fillStyle = linear(ctx, 0, 0, w, bh, [
     [0, '#ffffff'],
     [1, mood === 'worried' ? '#b9bfcb' : palette.silver],
   ]);
   ctx.fill();
-  ctx.fillStyle = radial(ctx, w / 2, h * 0.55, 0, 24, [
+  ctx.fillStyle = radial(ctx, w / 2, bh * 0.55, 0, 24, [
     [0, '#fff1ec'],
     [0.5, mood === 'worried' ? '#a99bb4' : palette.coral],
     [1, mood === 'worried' ? '#6f6a8a' : '#d9483b'],
   ]);
   ctx.beginPath();
-  ctx.arc(w / 2, h * 0.55, 22, 0, Math.PI * 2);
+  ctx.arc(w / 2, bh * 0.55, 22, 0, Math.PI * 2);
   ctx.fill();
   if (mood === 'climber') {
     ctx.strokeStyle = palette.graphite;
@@ -163,7 +175,7 @@ export function body(ctx: Ctx, w: number, h: number, mood: Mood): void {
     for (const side of [-1, 1]) {
       ctx.beginPath();
       ctx.moveTo(w / 2 + side * w * 0.3, inset + 6);
-      ctx.quadraticCurveTo(w / 2 + side * w * 0.26, h * 0.5, w / 2 + side * w * 0.32, h - inset - 10);
+      ctx.quadraticCurveTo(w / 2 + side * w * 0.26, bh * 0.5, w / 2 + side * w * 0.32, bh - inset - 10);
       ctx.stroke();
     }
     ctx.fillStyle = palette.coral;
@@ -177,7 +189,9 @@ export function body(ctx: Ctx, w: number, h: number, mood: Mood): void {
  * sits at the image's inner edge (`side` 1: the figure's right arm, whose inner edge is the left
  * one), so the arm meets the body beside it.
  */
-export function arm(ctx: Ctx, w: number, h: number, mood: Mood, side: 1 | -1): void {
+export function arm(ctx: Ctx, w: number, fullH: number, mood: Mood, side: 1 | -1, reach = fullH): void {
+  // The arm is drawn over the top `reach` pixels only: a hand placed lower would leave its canvas.
+  const h = Math.min(reach, fullH);
   const x = w / 2;
   const width = Math.min(18, w * 0.45);
   const shoulder = side === 1 ? width / 2 + 1 : w - width / 2 - 1;
@@ -214,11 +228,23 @@ export function leg(ctx: Ctx, w: number, h: number): void {
   ctx.fillRect(6, h - 8, w - 12, 4);
 }
 
-/** The little indigo feet under the worried figure. */
-export function feet(ctx: Ctx, w: number, h: number): void {
+/**
+ * The little indigo feet under the worried figure, on their ground shadow. Only the top 35 pixels
+ * of the image fall inside the canvas, so feet and shadow are drawn there.
+ */
+export function feet(ctx: Ctx, w: number): void {
+  ctx.save();
+  ctx.translate(w / 2, 30);
+  ctx.scale(1, 0.12);
+  ctx.fillStyle = radial(ctx, 0, 0, 0, w / 2, [
+    [0, 'rgba(23,24,74,0.3)'],
+    [1, 'rgba(23,24,74,0)'],
+  ]);
+  ctx.fillRect(-w / 2, -w / 2, w, w);
+  ctx.restore();
   ctx.fillStyle = palette.indigoDeep;
-  for (const x of [4, w / 2 + 2]) {
-    roundRect(ctx, x, 6, w / 2 - 6, h - 10, 16);
+  for (const x of [8, w / 2 + 2]) {
+    roundRect(ctx, x, 4, w / 2 - 10, 24, 11);
     ctx.fill();
   }
 }

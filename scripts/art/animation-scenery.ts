@@ -5,65 +5,88 @@ import { linear, palette, radial, seeded } from './kit';
 import type { Ctx } from './kit';
 import { pickAxe } from './animation-figure';
 
-/** White everywhere but a rounded window in the middle, so the scene shows through it. */
-export function windowFrame(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = '#ffffff';
-  ctx.beginPath();
-  ctx.rect(0, 0, w, h);
-  ctx.roundRect(12, 12, w - 24, h - 24, 44);
-  ctx.fill('evenodd');
+/**
+ * The frame layer of the answer animations. The figure is composited straight into the quiz scene,
+ * so the frame is left empty: a fully transparent image of the size the timeline places.
+ */
+export function windowFrame(): void {}
+
+/** A soft ground shadow, centred at (x, y), that fades out before its own edge. */
+function groundShadow(ctx: Ctx, x: number, y: number, rx: number, ry: number): void {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(1, ry / rx);
+  ctx.fillStyle = radial(ctx, 0, 0, 0, rx, [
+    [0, 'rgba(23,24,74,0.28)'],
+    [1, 'rgba(23,24,74,0)'],
+  ]);
+  ctx.fillRect(-rx, -rx, rx * 2, rx * 2);
+  ctx.restore();
 }
 
+function sparkle(ctx: Ctx, x: number, y: number, s: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x, y - s * 2);
+  ctx.quadraticCurveTo(x, y, x + s * 2, y);
+  ctx.quadraticCurveTo(x, y, x, y + s * 2);
+  ctx.quadraticCurveTo(x, y, x - s * 2, y);
+  ctx.quadraticCurveTo(x, y, x, y - s * 2);
+  ctx.fill();
+}
+
+/**
+ * What the answer figure stands in, on a transparent ground so the quiz scene shows all round it:
+ * for a right answer a warm glow with sparkles and a ground shadow, for a wrong one a cool glow and
+ * a small rain cloud. Every colour fades to nothing well inside the image, so no edge shows.
+ */
 export function answerBackdrop(ctx: Ctx, w: number, h: number, right: boolean): void {
+  const cx = w / 2;
+  const cy = h * 0.45;
   ctx.fillStyle = right
-    ? radial(ctx, w / 2, h * 0.4, 10, w * 0.75, [
-        [0, '#e6fff4'],
-        [0.55, palette.mint],
-        [1, '#239f79'],
+    ? radial(ctx, cx, cy, 0, w * 0.48, [
+        [0, 'rgba(255,246,214,0.75)'],
+        [0.45, 'rgba(255,200,87,0.35)'],
+        [0.75, 'rgba(79,209,165,0.16)'],
+        [1, 'rgba(79,209,165,0)'],
       ])
-    : radial(ctx, w / 2, h * 0.4, 10, w * 0.75, [
-        [0, '#eef0f7'],
-        [0.6, '#a9aed0'],
-        [1, '#5d6194'],
+    : radial(ctx, cx, cy, 0, w * 0.48, [
+        [0, 'rgba(238,240,247,0.6)'],
+        [0.55, 'rgba(169,174,208,0.3)'],
+        [1, 'rgba(93,97,148,0)'],
       ]);
   ctx.fillRect(0, 0, w, h);
   const rnd = seeded(right ? 7 : 11);
   if (right) {
-    // Rays and sparkles.
-    ctx.fillStyle = 'rgba(255,255,255,0.16)';
-    for (let i = 0; i < 12; i += 2) {
-      const a0 = (i / 12) * Math.PI * 2;
-      const a1 = ((i + 1) / 12) * Math.PI * 2;
-      ctx.beginPath();
-      ctx.moveTo(w / 2, h * 0.4);
-      ctx.lineTo(w / 2 + Math.cos(a0) * w, h * 0.4 + Math.sin(a0) * w);
-      ctx.lineTo(w / 2 + Math.cos(a1) * w, h * 0.4 + Math.sin(a1) * w);
-      ctx.fill();
-    }
+    // Sparkles on a ring round the figure, clear of its face.
     ctx.fillStyle = palette.sun;
     for (let i = 0; i < 9; i++) {
-      const x = 30 + rnd() * (w - 60);
-      const y = 30 + rnd() * (h * 0.5);
-      const s = 4 + rnd() * 6;
+      const a = Math.PI * (1.05 + (i / 8) * 0.9) + (rnd() - 0.5) * 0.2;
+      const r = w * (0.36 + rnd() * 0.08);
+      sparkle(ctx, cx + Math.cos(a) * r, cy + Math.sin(a) * r * 0.9, 4 + rnd() * 5);
+    }
+    groundShadow(ctx, cx + 3, h - 6, 105, 5);
+  } else {
+    // A little rain cloud in the top left corner, its drizzle falling beside the head.
+    ctx.fillStyle = 'rgba(120,126,168,0.9)';
+    for (const [x, y, r] of [
+      [58, 44, 20],
+      [82, 32, 24],
+      [108, 42, 18],
+      [80, 50, 18],
+    ] as const) {
       ctx.beginPath();
-      ctx.moveTo(x, y - s * 2);
-      ctx.quadraticCurveTo(x, y, x + s * 2, y);
-      ctx.quadraticCurveTo(x, y, x, y + s * 2);
-      ctx.quadraticCurveTo(x, y, x - s * 2, y);
-      ctx.quadraticCurveTo(x, y, x, y - s * 2);
+      ctx.arc(x, y, r, 0, Math.PI * 2);
       ctx.fill();
     }
-  } else {
-    // A light drizzle.
-    ctx.strokeStyle = 'rgba(255,255,255,0.35)';
+    ctx.strokeStyle = 'rgba(111,150,210,0.75)';
     ctx.lineWidth = 3;
     ctx.lineCap = 'round';
-    for (let i = 0; i < 26; i++) {
-      const x = rnd() * w;
-      const y = rnd() * h;
+    for (let i = 0; i < 7; i++) {
+      const x = 50 + i * 10 + rnd() * 4;
+      const y = 74 + rnd() * 26;
       ctx.beginPath();
       ctx.moveTo(x, y);
-      ctx.lineTo(x - 6, y + 18);
+      ctx.lineTo(x - 4, y + 13);
       ctx.stroke();
     }
   }

@@ -110,6 +110,8 @@ const scenery = {
 const folders: Record<string, Record<string, Art>> = {
   rightAnswer: {
     ...figure('happy'),
+    // The happy body's foot would fall below its canvas: the capsule ends higher, on feet.
+    body: { size: [275, 188], draw: (c, w, h) => body(c, w, h, 'happy', 30) },
     background_right: { size: [370, 370], draw: (c, w, h) => answerBackdrop(c, w, h, true) },
     eyes2: { size: [126, 25], draw: eyesHappy },
     whiteBorder2: { size: [350, 350], draw: windowFrame },
@@ -120,8 +122,9 @@ const folders: Record<string, Record<string, Art>> = {
     tear: { size: [18, 15], draw: tear },
     wrong_body: { size: [252, 184], draw: (c, w, h) => body(c, w, h, 'worried') },
     wrong_head: { size: [237, 233], draw: (c, w, h) => head(c, w, h, 'worried') },
-    wrong_leftArm: { size: [56, 221], draw: (c, w, h) => arm(c, w, h, 'worried', -1) },
-    wrong_legs: { size: [97, 55], draw: feet },
+    // Placed low in its timeline: the hand ends 170 pixels down, inside the canvas.
+    wrong_leftArm: { size: [56, 221], draw: (c, w, h) => arm(c, w, h, 'worried', -1, 170) },
+    wrong_legs: { size: [97, 55], draw: (c, w) => feet(c, w) },
     wrong_rightArm: { size: [44, 153], draw: (c, w, h) => arm(c, w, h, 'worried', 1) },
     whiteBorder: { size: [350, 350], draw: windowFrame },
   },

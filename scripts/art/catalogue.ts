@@ -43,6 +43,7 @@ export const pictures: Picture[] = [
   { name: 'specs.png', draw: f.specs },
   { name: 'quiz_main_background.png', draw: () => q.quizBackground(1600, 900) },
   { name: 'quiz_main_character.png', draw: q.quizCharacter },
+  { name: 'quiz_perfect_celebration.png', draw: q.quizPerfectCelebration },
   { name: 'ie8_main.png', draw: q.ie8Main },
   { name: 'ie8_pass.jpg', draw: q.ie8Pass },
   { name: 'ie8_perfect.jpg', draw: q.ie8Perfect },

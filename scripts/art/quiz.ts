@@ -393,3 +393,92 @@ export function ie8Fail(): Canvas {
   cloud(ctx, w * 0.38, h * 0.75, h * 0.07, 'rgba(240,242,248,0.9)');
   return canvas;
 }
+
+/**
+ * Laid over the perfect-score scene once its view has settled: golden rays and confetti round the
+ * climber on the summit. It has the scene's size, so it lines up with the scene at any scale; the
+ * rays start clear of the climber (at (344, 262) on the scene's last frame) and everything else is
+ * transparent.
+ */
+export const CELEBRATION_CENTRE = { x: 344, y: 262 } as const;
+
+export function quizPerfectCelebration(): Canvas {
+  const w = 1024;
+  const h = 575;
+  const { canvas, ctx } = surface(w, h);
+  const { x: cx, y: cy } = CELEBRATION_CENTRE;
+  // Rays: wedges rising into the sky from behind the climber, brightest near it.
+  ctx.fillStyle = radial(ctx, cx, cy, 50, 620, [
+    [0, 'rgba(255,190,70,0.42)'],
+    [0.45, 'rgba(255,200,87,0.16)'],
+    [1, 'rgba(255,200,87,0)'],
+  ]);
+  const rays = 11;
+  for (let i = 0; i < rays; i++) {
+    const a0 = Math.PI * (1.02 + (i / rays) * 0.98);
+    const a1 = a0 + (Math.PI * 0.98) / rays / 2;
+    ctx.beginPath();
+    ctx.moveTo(cx + Math.cos(a0) * 70, cy + Math.sin(a0) * 70);
+    ctx.lineTo(cx + Math.cos(a0) * 900, cy + Math.sin(a0) * 900);
+    ctx.lineTo(cx + Math.cos(a1) * 900, cy + Math.sin(a1) * 900);
+    ctx.lineTo(cx + Math.cos(a1) * 70, cy + Math.sin(a1) * 70);
+    ctx.closePath();
+    ctx.fill();
+  }
+  // A warm halo right round the climber.
+  ctx.fillStyle = radial(ctx, cx, cy, 0, 110, [
+    [0, 'rgba(255,236,170,0.45)'],
+    [1, 'rgba(255,236,170,0)'],
+  ]);
+  ctx.fillRect(cx - 110, cy - 110, 220, 220);
+  // Confetti, thicker near the summit, never over the climber.
+  const rnd = seeded(2024);
+  const colours = [
+    palette.coral,
+    palette.mint,
+    palette.sun,
+    palette.indigoLight,
+    palette.sky,
+    palette.coralLight,
+  ];
+  for (let i = 0; i < 120; i++) {
+    const a = rnd() * Math.PI * 2;
+    const r = 80 + Math.pow(rnd(), 0.8) * 520;
+    const x = cx + Math.cos(a) * r * 1.3;
+    const y = cy + Math.sin(a) * r * 0.75 - 40;
+    if (x < 0 || x > w || y < 0 || y > h * 0.8 || Math.hypot(x - cx, y - cy) < 70) continue;
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.rotate(rnd() * Math.PI);
+    ctx.fillStyle = colours[i % colours.length] ?? palette.coral;
+    if (i % 3 === 0) {
+      ctx.beginPath();
+      ctx.arc(0, 0, 3 + rnd() * 3, 0, Math.PI * 2);
+      ctx.fill();
+    } else {
+      roundRect(ctx, -7, -3, 12 + rnd() * 6, 6, 2);
+      ctx.fill();
+    }
+    ctx.restore();
+  }
+  // Sparkles close by.
+  ctx.fillStyle = '#ffffff';
+  for (const [dx, dy, s] of [
+    [-70, -60, 7],
+    [75, -48, 6],
+    [-48, 40, 4],
+    [62, 30, 5],
+    [5, -92, 5],
+  ] as const) {
+    const x = cx + dx;
+    const y = cy + dy;
+    ctx.beginPath();
+    ctx.moveTo(x, y - s * 2);
+    ctx.quadraticCurveTo(x, y, x + s * 2, y);
+    ctx.quadraticCurveTo(x, y, x, y + s * 2);
+    ctx.quadraticCurveTo(x, y, x - s * 2, y);
+    ctx.quadraticCurveTo(x, y, x, y - s * 2);
+    ctx.fill();
+  }
+  return canvas;
+}
