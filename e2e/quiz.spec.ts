@@ -107,13 +107,14 @@ test('a perfect run', async ({ page }) => {
   const fail = frame.locator('#quizResultPageAnimation-quizFail');
   await expect(fail).toHaveJSProperty('height', 0);
 
-  // Narrow: the perfect scene heads the screen at full width; the fail canvas takes no room.
+  // Narrow: the perfect scene heads the screen at full width, at least as tall as its proportions
+  // make it (it grows into the room the short panel leaves); the fail canvas takes no room.
   await page.setViewportSize({ width: 360, height: 640 });
   const perfect = await frame.locator('#quizResultPageAnimation-quizPerfect').boundingBox();
   const failBox = await fail.boundingBox();
   const panel = await frame.locator('.right-panel').boundingBox();
   expect(perfect?.width).toBeCloseTo(360, 0);
-  expect(perfect?.height).toBeCloseTo((360 * 575) / 1024, 0);
+  expect(perfect?.height).toBeGreaterThanOrEqual((360 * 575) / 1024 - 0.5);
   expect(failBox?.height).toBe(0);
   expect((perfect?.y ?? 0) + (perfect?.height ?? 0)).toBeLessThanOrEqual((panel?.y ?? 0) + 1);
   await page.setViewportSize({ width: 1280, height: 800 });
