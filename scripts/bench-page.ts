@@ -291,6 +291,12 @@ async function benchFirstSlide(browser: Browser, base: string): Promise<void> {
         : `${base}/${page}/index.html`;
   const settings = [4, 1].flatMap((throttle) => SIZES.map((size) => ({ throttle, size })));
   const results = new Map<string, Record<FirstSlidePage, Spread>>();
+  // The figures per round: pages loaded in the same round met the same load on the machine.
+  const picked = new Map<string, Record<FirstSlidePage, number[]>>();
+  const paired = (setting: string, page: FirstSlidePage, against: FirstSlidePage) => {
+    const rounds = picked.get(setting) as Record<FirstSlidePage, number[]>;
+    return median(rounds[page].map((v, i) => v / (rounds[against][i] as number)));
+  };
   const key = (throttle: number, size: Size) => `${sizeName(size)} ${throttle}x`;
   for (const { throttle, size } of settings) {
     const samples = Object.fromEntries(FIRST_SLIDE_PAGES.map((p) => [p, [] as FirstTitle[]])) as Record<
@@ -312,6 +318,13 @@ async function benchFirstSlide(browser: Browser, base: string): Promise<void> {
       Spread
     >;
     results.set(key(throttle, size), row);
+    picked.set(
+      key(throttle, size),
+      Object.fromEntries(FIRST_SLIDE_PAGES.map((p) => [p, samples[p].map(pick)])) as Record<
+        FirstSlidePage,
+        number[]
+      >,
+    );
     console.log(
       `first slide ${key(throttle, size)}: ${byPaint ? 'element timing' : 'rAF poll'}; ` +
         FIRST_SLIDE_PAGES.map(
@@ -325,16 +338,26 @@ async function benchFirstSlide(browser: Browser, base: string): Promise<void> {
   const w0 = Math.max(...Object.values(PAGE_LABELS).map((l) => l.length));
   console.log('');
   console.log(
-    `first slide title painted, ms: median [p25-p75] min-max of ${RUNS} interleaved runs; ratio to minimal / to snapshot`,
+    `first slide title painted, ms: median [p25-p75] min-max of ${RUNS} interleaved runs; ` +
+      'ratio of medians to minimal / to snapshot; paired: median of the per-round ratios',
   );
-  console.log(`${''.padEnd(w0)}  ${columns.map((c) => c.padEnd(30)).join('')}`);
+  const W = 38;
+  console.log(`${''.padEnd(w0)}  ${columns.map((c) => c.padEnd(W)).join('')}`);
   for (const page of FIRST_SLIDE_PAGES) {
     const cells = columns.map((c) => {
       const row = results.get(c) as Record<FirstSlidePage, Spread>;
       const ratio = `${(row[page].median / row.minimal.median).toFixed(2)}/${(row[page].median / row.snapshot.median).toFixed(2)}`;
-      return `${cell(row[page])} ${ratio}`.padEnd(30);
+      return `${cell(row[page])}  ${ratio}`.padEnd(W);
     });
     console.log(`${PAGE_LABELS[page].padEnd(w0)}  ${cells.join('')}`);
+  }
+  for (const deployment of DEPLOYMENTS) {
+    const cells = columns.map((c) =>
+      `paired ${paired(c, deployment, 'minimal').toFixed(2)}/${paired(c, deployment, 'snapshot').toFixed(2)}`.padEnd(
+        W,
+      ),
+    );
+    console.log(`${`${PAGE_LABELS[deployment]}, paired`.padEnd(w0)}  ${cells.join('')}`);
   }
   for (const deployment of DEPLOYMENTS) {
     for (const size of SIZES) {
@@ -343,12 +366,12 @@ async function benchFirstSlide(browser: Browser, base: string): Promise<void> {
       const toSnapshot = row[deployment].median / row.snapshot.median;
       record(
         `first slide 4x ${sizeName(size)} ${deployment} <= 1.3x minimal`,
-        `${ms(row[deployment].median)} vs ${ms(row.minimal.median)} = ${toMinimal.toFixed(2)}x`,
+        `${ms(row[deployment].median)} vs ${ms(row.minimal.median)} = ${toMinimal.toFixed(2)}x (paired ${paired(key(4, size), deployment, 'minimal').toFixed(2)}x)`,
         toMinimal <= 1.3,
       );
       record(
         `first slide 4x ${sizeName(size)} ${deployment} <= 1.1x snapshot`,
-        `${ms(row[deployment].median)} vs ${ms(row.snapshot.median)} = ${toSnapshot.toFixed(2)}x`,
+        `${ms(row[deployment].median)} vs ${ms(row.snapshot.median)} = ${toSnapshot.toFixed(2)}x (paired ${paired(key(4, size), deployment, 'snapshot').toFixed(2)}x)`,
         toSnapshot <= 1.1,
       );
     }
@@ -376,7 +399,11 @@ async function countMove(page: Page, tap: () => Promise<void>): Promise<Move> {
 const currentFrame = (page: Page) => page.locator('.slide-frame.is-current');
 
 async function phoneMoves(browser: Browser, base: string): Promise<Move[]> {
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   await page.goto(`${base}/phone/index.html`);
   await waitReady(page);
