@@ -1,7 +1,7 @@
 // Which screen shows which slide type. A type without an entry gets an empty slide frame.
 //
 // The screens a course rarely opens on (the quiz, the gallery, the video, the animation, the
-// sign-in form) are separate chunks: the page does not evaluate them before its first paint.
+// sign-in form) are one separate chunk: the page does not evaluate them before its first paint.
 // `warmScreens` loads them right after it, so a move still finds its screen ready and shows the
 // next slide on the first frame; `loadScreen` makes sure the slide the shell opens on is ready.
 import { defineAsyncComponent, type AsyncComponentLoader, type Component } from 'vue';
@@ -12,13 +12,14 @@ import textAndImageInside from './screens/textAndImageInside.vue';
 import textAndImageOutside from './screens/textAndImageOutside.vue';
 import tabbed from './screens/tabbed.vue';
 
+const later = () => import('./laterScreens');
 const LATER: Partial<Record<SlideType, AsyncComponentLoader>> = {
-  authentication: () => import('./screens/authentication.vue'),
-  quizQuestion: () => import('./screens/quizQuestion.vue'),
-  quizResultPage: () => import('./screens/quizResultPage.vue'),
-  videoAndText: () => import('./screens/videoAndText.vue'),
-  slide_imageGallery: () => import('./screens/slide_imageGallery.vue'),
-  textAndAnimation: () => import('./screens/textAndAnimation.vue'),
+  authentication: () => later().then((m) => m.authentication),
+  quizQuestion: () => later().then((m) => m.quizQuestion),
+  quizResultPage: () => later().then((m) => m.quizResultPage),
+  videoAndText: () => later().then((m) => m.videoAndText),
+  slide_imageGallery: () => later().then((m) => m.slide_imageGallery),
+  textAndAnimation: () => later().then((m) => m.textAndAnimation),
 };
 
 export const screenMap: Partial<Record<SlideType, Component>> = {
