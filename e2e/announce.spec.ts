@@ -68,7 +68,19 @@ test.describe('desktop, 1280x800', () => {
     await expect(liveRegion(page)).toHaveText(MESSAGE_DEFAULTS.refusedVideo);
 
     await page.locator('.menu-btn').click();
-    await page.locator('#section-menu .menu-entry', { hasText: 'Extras' }).click({ force: true });
+    // The entry is marked disabled, so the click is forced.
+    const extras = page.locator('#section-menu .menu-entry', { hasText: 'Extras' });
+    await expect(extras).toHaveAttribute('aria-disabled', 'true');
+    // A forced click skips the wait for the menu to stop sliding in, so that wait is here.
+    await expect
+      .poll(async () => {
+        const before = await extras.boundingBox();
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+        const after = await extras.boundingBox();
+        return before !== null && before.x === after?.x && before.y === after.y;
+      })
+      .toBe(true);
+    await extras.click({ force: true });
     await expect(liveRegion(page)).toHaveText(MESSAGE_DEFAULTS.refusedSection);
     await page.keyboard.press('Escape');
 

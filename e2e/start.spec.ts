@@ -79,37 +79,26 @@ async function firstFrameAfter(
   }, move);
 }
 
-/** The screens the start does not need, each fetched as a chunk of its own after the first paint. */
-const DEFERRED_SCREENS = [
-  'authentication',
-  'quizQuestion',
-  'quizResultPage',
-  'videoAndText',
-  'slide_imageGallery',
-  'textAndAnimation',
-];
-
 /**
- * Waits until the player has fetched and run every deferred screen. A wait for network quiet is
- * not enough: on a busy machine the page can be quiet for half a second before the live shell
- * starts those fetches, and the browser reports that quiet once only.
+ * Waits until the player has fetched and run the chunk of the screens it defers past the first
+ * paint. A wait for network quiet is not enough: on a busy machine the page can be quiet for half
+ * a second before the live shell starts that fetch, and the browser reports that quiet once only.
  */
 async function screensWarmed(page: Page): Promise<void> {
-  const chunks = await page.waitForFunction((types) => {
-    const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
-    const found = types.map((type) =>
-      loaded.find((url) => new RegExp(`/assets/${type}-[^/]*\\.js$`).test(url)),
-    );
-    return found.every(Boolean) && found;
-  }, DEFERRED_SCREENS);
+  const chunk = await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .find((url) => /\/assets\/laterScreens-[^/]*\.js$/.test(url)),
+  );
   // The same address gives the same module, settled once it has run, and so after the
   // player's own load of it; the frame after that has every screen in hand.
   await page.evaluate(
-    async (urls) => {
-      await Promise.all(urls.map((url) => import(url)));
+    async (url) => {
+      await import(url);
       await new Promise(requestAnimationFrame);
     },
-    (await chunks.jsonValue()) as string[],
+    (await chunk.jsonValue()) as string,
   );
 }
 
