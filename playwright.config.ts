@@ -1,10 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromiumPath } from './e2e/chromium-path';
 
 const port = Number(process.env.PORT ?? 4173);
 // The tests run on the build with the test hook (scripts/build.mjs writes it beside dist/).
 const testBuild = `${process.env.VELTRA_DIST ?? resolve('dist')}-e2e`;
+// Without it the server would answer 404 until the start-up wait runs out; say so at once instead.
+if (!existsSync(join(testBuild, 'phone', 'index.html'))) {
+  throw new Error(`No test build in ${testBuild}: run npm run build first (npm test does).`);
+}
 
 export default defineConfig({
   testDir: 'e2e',

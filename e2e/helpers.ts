@@ -90,6 +90,24 @@ export function currentFrame(page: Page) {
   return page.locator('.slide-frame.is-current');
 }
 
+/** Starts the video of the slide on screen, as a learner would, so the slide counts as viewed. */
+export async function watchVideo(page: Page): Promise<void> {
+  const frame = currentFrame(page);
+  const thumb = frame.locator('.video-thumb');
+  if (await thumb.count()) {
+    // The phone hands the file to its own player; in a browser that player covers the course
+    // (and without a file name it has nothing to open, so it may not be there).
+    await thumb.click();
+    const closePlayer = page.getByRole('button', { name: 'Fechar o vídeo' });
+    if (await closePlayer.count()) await closePlayer.click();
+  } else {
+    await frame.locator('video').evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play().catch(() => v.dispatchEvent(new Event('play')));
+    });
+  }
+}
+
 /** Moves straight to a slide, as a resume would; for tests of one screen. */
 export async function jumpTo(page: Page, section: number, slide: number): Promise<void> {
   await page.evaluate(([s, i]) => window.veltraPlayer!.goToSection(s, i), [section, slide] as const);

@@ -16,29 +16,8 @@ import {
   serveContent,
   test,
   touchSwipe,
+  watchVideo,
 } from './helpers';
-
-/** Starts the video of the slide on screen, as a learner would, so the slide counts as viewed. */
-async function watchVideo(page: Page): Promise<void> {
-  const frame = currentFrame(page);
-  const thumb = frame.locator('.video-thumb');
-  if (await thumb.count()) {
-    // The phone hands the file to its own player; in a browser that player covers the course.
-    await thumb.click();
-    const closePlayer = page.getByRole('button', { name: 'Fechar o vídeo' });
-    if (await closePlayer.count()) await closePlayer.click();
-  } else {
-    await frame.locator('video').evaluate((v: HTMLVideoElement) => {
-      v.muted = true;
-      return v.play().catch(() => v.dispatchEvent(new Event('play')));
-    });
-  }
-  await expect
-    .poll(() => page.evaluate(() => window.veltraPlayer!.state.currentSlide?.isContentViewed))
-    .toBe(true);
-  if (await frame.locator('video').count())
-    await frame.locator('video').evaluate((v: HTMLVideoElement) => v.pause());
-}
 
 const sliding = (page: Page): Promise<boolean | undefined> =>
   page.evaluate(() => {

@@ -10,6 +10,7 @@ import {
   readContent,
   serveContent,
   test,
+  watchVideo,
   type Deployment,
 } from './helpers';
 import { nullInEveryList, numberForEveryList, numbersForTexts } from './wrong-types';
@@ -32,18 +33,7 @@ async function walkToResult(page: Page): Promise<void> {
       await frame.locator('.quiz-next').click();
     } else {
       if (!viewed && type === 'videoAndText') {
-        const thumb = frame.locator('.video-thumb');
-        if (await thumb.count()) {
-          await thumb.click();
-          // Without its file name the phone's own player has nothing to open.
-          const closePlayer = page.getByRole('button', { name: 'Fechar o vídeo' });
-          if (await closePlayer.count()) await closePlayer.click();
-        } else {
-          await frame.locator('video').evaluate((v: HTMLVideoElement) => {
-            v.muted = true;
-            return v.play().catch(() => v.dispatchEvent(new Event('play')));
-          });
-        }
+        await watchVideo(page);
         await expect.poll(async () => (await current(page)).viewed).toBe(true);
       }
       const toggle = frame.locator('.title-toggle');
