@@ -62,6 +62,27 @@ for (const layout of [
       });
     }
 
+    for (const right of [true, false]) {
+      test(`the ${right ? 'right' : 'wrong'}-answer feedback`, async ({ page }) => {
+        await openCourse(page, layout.deployment);
+        const quiz = await page.evaluate(() => window.veltraPlayer!.state.sections!.length - 1);
+        await jumpTo(page, quiz, 0);
+        const index = await page.evaluate((wantRight) => {
+          const slide = window.veltraPlayer!.state.currentSlide as unknown as {
+            options: { text: string }[];
+            correctAnswer: string;
+          };
+          return slide.options.findIndex((o) => (o.text === slide.correctAnswer) === wantRight);
+        }, right);
+        const frame = currentFrame(page);
+        await frame.locator('.quiz-option').nth(index).click();
+        await frame.locator('.quiz-submit').click();
+        await expect(frame.locator(`.quiz-verdict.${right ? 'correct' : 'incorrect'}`)).toBeVisible();
+        await expect(frame.locator('.quiz-next')).toBeFocused();
+        await axe(page);
+      });
+    }
+
     test('section menu open', async ({ page }) => {
       await openDemo(page, layout.deployment);
       await jumpTo(page, 1, 0);
@@ -149,13 +170,16 @@ test.describe('the more-information pop-up', () => {
   }
 });
 
+// The slides of the development course with a title toggle (the narrow tabbed slide's is the bar
+// at its foot that opens the tab list).
+const TOGGLES: [string, number, number][] = [
+  ['textAndImageOutside', 2, 0],
+  ['tabbed', 2, 1],
+  ['slide_imageGallery', 3, 0],
+  ['textAndAnimation', 4, 0],
+];
+
 test.describe('title toggles tell their state', () => {
-  const TOGGLES: [string, number, number][] = [
-    ['textAndImageOutside', 2, 0],
-    ['tabbed', 2, 1],
-    ['slide_imageGallery', 3, 0],
-    ['textAndAnimation', 4, 0],
-  ];
   for (const layout of [
     { name: 'narrow', width: 360, height: 640 },
     { name: 'wide', width: 1280, height: 800 },
@@ -186,6 +210,57 @@ test.describe('title toggles tell their state', () => {
         expect([...seen].sort()).toEqual(['false', 'true']);
       });
     }
+  }
+});
+
+test.describe('the quiz question is a heading and its options a group named by it', () => {
+  for (const layout of [
+    { name: 'narrow', width: 360, height: 640 },
+    { name: 'wide', width: 1280, height: 800 },
+  ]) {
+    test(`${layout.name} layout`, async ({ page }) => {
+      await page.setViewportSize({ width: layout.width, height: layout.height });
+      await openCourse(page, 'web');
+      const quiz = await page.evaluate(() => window.veltraPlayer!.state.sections!.length - 1);
+      await jumpTo(page, quiz, 0);
+      const question = await page.evaluate(() =>
+        String((window.veltraPlayer!.state.currentSlide as unknown as { question: string }).question),
+      );
+      const frame = currentFrame(page);
+      const text = question.replace(/<[^>]+>/g, '').trim();
+      // One top-level heading on the slide, and it is the question.
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveCount(1);
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveAccessibleName(text);
+      const group = frame.getByRole('group', { name: text });
+      await expect(group).toBeVisible();
+      const options = await frame.locator('.quiz-option').count();
+      expect(options).toBeGreaterThan(1);
+      await expect(group.getByRole('button')).toHaveCount(options);
+    });
+  }
+});
+
+test.describe('the toggles tested above are every title toggle the slide types have', () => {
+  for (const layout of [
+    { name: 'narrow', width: 360, height: 640 },
+    { name: 'wide', width: 1280, height: 800 },
+  ]) {
+    test(`${layout.name} layout`, async ({ page }) => {
+      await page.setViewportSize({ width: layout.width, height: layout.height });
+      await openDemo(page, 'web');
+      const withToggle: string[] = [];
+      for (const [type, section, slide] of SCREENS) {
+        await jumpTo(page, section, slide);
+        // Any control that opens or closes part of the slide, whatever its class.
+        const toggles = currentFrame(page).locator('[aria-expanded]');
+        if (await toggles.count()) withToggle.push(type);
+        await expect(currentFrame(page).locator('[aria-expanded]:not(.title-toggle)')).toHaveCount(0);
+      }
+      const expected = TOGGLES.map(([type]) => type).filter(
+        (t) => !(t === 'tabbed' && layout.name === 'wide'),
+      );
+      expect(withToggle).toEqual(expected);
+    });
   }
 });
 

@@ -232,7 +232,14 @@ test('closing the course writes the session time, commits and finishes', async (
   expect(closing.every((c) => c.result === 'true')).toBe(true);
   // A frame cannot close its LMS's window: the course says it is closed and offers nothing more.
   await expect(course.getByRole('heading', { name: 'Curso encerrado' })).toBeVisible();
-  await expect(course.locator('button, a[href], input, [tabindex="0"]')).toHaveCount(0);
+  await expect(course.locator('.course-closed')).toContainText('Você já pode fechar esta janela.');
+  await expect(
+    course.locator(
+      'button, a[href], input, select, textarea, video, iframe, [tabindex]:not([tabindex="-1"])',
+    ),
+  ).toHaveCount(0);
+  // Nothing of the course is left behind the statement, not even hidden.
+  await expect(course.locator('.veltra-shell, .slide-frame')).toHaveCount(0);
 });
 
 test('closing mid-course writes exit "suspend" before LMSFinish', async ({ page }) => {
