@@ -154,10 +154,12 @@ test.describe('a course in another language, 360x640', () => {
   });
 });
 
-test.describe('keyboard only, 640x400', () => {
-  test.use({ viewport: { width: 640, height: 400 } });
-
-  test('walks from the first slide to the result with the keyboard alone', async ({ page }) => {
+for (const [width, height] of [
+  [640, 400],
+  [1280, 800],
+] as const) {
+  test(`keyboard only, ${width}x${height}: walks from the first slide to the result`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
     await openCourse(page, 'web');
     for (let step = 0; step < 80 && (await slideType(page)) !== 'quizResultPage'; step += 1) {
       const before = await position(page);
@@ -199,7 +201,14 @@ test.describe('keyboard only, 640x400', () => {
       await expect.poll(() => position(page)).not.toEqual(before);
     }
     expect(await slideType(page)).toBe('quizResultPage');
+    // The result's heading has the focus, as after every move, and its buttons are next in Tab order.
+    await expect(currentFrame(page).locator('[data-title]')).toBeFocused();
+    await tabTo(page, currentFrame(page).locator('.result-button').first());
   });
+}
+
+test.describe('keyboard only, 640x400', () => {
+  test.use({ viewport: { width: 640, height: 400 } });
 
   test('ArrowLeft and ArrowRight move in the narrow layout, and a refusal is shown', async ({ page }) => {
     await openCourse(page, 'web');
