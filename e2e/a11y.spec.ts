@@ -354,3 +354,89 @@ test.describe('keyboard', () => {
       .toBe(true);
   });
 });
+
+/** Relative luminance contrast of two CSS colours given as rgb()/rgba() strings. */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (bl ?? 0);
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** The focused element's ring: its colours, and whether a clipping ancestor cuts any of it. */
+async function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const style = getComputedStyle(el);
+    const width = parseFloat(style.outlineWidth);
+    const reach = parseFloat(style.outlineOffset) + width;
+    const halo = /(rgba?\([^)]*\))/.exec(style.boxShadow)?.[1] ?? '';
+    const r = el.getBoundingClientRect();
+    const ring = {
+      left: r.left - reach,
+      top: r.top - reach,
+      right: r.right + reach,
+      bottom: r.bottom + reach,
+    };
+    const cutBy: string[] = [];
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible' && s.clipPath === 'none') continue;
+      const box = up.getBoundingClientRect();
+      if (
+        ring.left < box.left - 0.5 ||
+        ring.top < box.top - 0.5 ||
+        ring.right > box.right + 0.5 ||
+        ring.bottom > box.bottom + 0.5
+      )
+        cutBy.push(up.className || up.tagName);
+    }
+    return {
+      name: el.className || el.tagName,
+      style: style.outlineStyle,
+      width,
+      ring: style.outlineColor,
+      halo,
+      cutBy,
+    };
+  });
+}
+
+test.describe('the focus ring', () => {
+  for (const layout of [
+    { name: 'narrow', width: 360, height: 640 },
+    { name: 'wide', width: 1280, height: 800 },
+  ]) {
+    test(`${layout.name}: dark inside a light halo, and never cut, after a move and on every Tab stop`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: layout.width, height: layout.height });
+      await openDemo(page, 'web');
+      await jumpTo(page, 1, 1);
+      // A move made from the keyboard: the new slide's title toggle takes the focus and shows it.
+      await page.keyboard.press('ArrowRight');
+      await expectPosition(page, 2, 0);
+      await expect(currentFrame(page).locator('.title-toggle')).toBeFocused();
+      const seen: string[] = [];
+      for (let stop = 0; stop < 10; stop += 1) {
+        if (stop > 0) await page.keyboard.press('Tab');
+        const ring = await focusRing(page);
+        // Past the last control the focus leaves the page; the next Tab comes back at the top.
+        if (ring.name === 'BODY') continue;
+        seen.push(ring.name);
+        expect(ring.style, ring.name).toBe('solid');
+        expect(ring.width, ring.name).toBeGreaterThanOrEqual(2);
+        // Whatever the ground, one of the two meets it at 3:1, as they meet each other.
+        expect(contrast(ring.ring, ring.halo), ring.name).toBeGreaterThanOrEqual(3);
+        expect(contrast(ring.ring, 'rgb(255, 255, 255)'), ring.name).toBeGreaterThanOrEqual(3);
+        expect(ring.cutBy, ring.name).toEqual([]);
+      }
+      expect(new Set(seen).size).toBeGreaterThan(3);
+    });
+  }
+});
