@@ -161,9 +161,10 @@ test.describe('gallery', () => {
     await openDemo(page);
     await jumpTo(page, ...GALLERY);
     const title = await page.evaluate(() => window.veltraPlayer!.state.currentSlide!.title);
-    const names = await currentFrame(page)
-      .locator('.gallery-stack img')
-      .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
+    // The gallery screen comes with the screens loaded after the first paint: wait for its pictures.
+    const pictures = currentFrame(page).locator('.gallery-stack img');
+    await expect(pictures).toHaveCount(3);
+    const names = await pictures.evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
     expect(names).toEqual([`Imagem 1 de 3: ${title}`, 'O Tarvo visto de lado', `Imagem 3 de 3: ${title}`]);
   });
 
