@@ -197,24 +197,25 @@ test.describe('the result screen composition', () => {
         await reachResult(page, correct);
         const canvas = resultCanvas(page, outcome);
         await drawnPixels(canvas);
+        // The canvas as drawn (a close-in scales it) and the part of it the scene shows.
         const box = (await canvas.boundingBox())!;
+        const view = (await currentFrame(page).locator('.result-canvases').boundingBox())!;
         const panel = (await currentFrame(page).locator('.right-panel').boundingBox())!;
         const [fit, position] = await canvas.evaluate((el) => {
           const style = getComputedStyle(el);
           return [style.objectFit, style.objectPosition];
         });
-        // The scene keeps its proportions; it covers its box from the box's left edge.
+        // The scene keeps its proportions and covers its box.
         expect(fit).toBe('cover');
-        const [px, py] = position.split(' ').map((v) => parseFloat(v) / 100);
-        expect(px).toBe(0);
+        const [px, py] = position.split(' ').map((v) => parseFloat(v) / 100) as [number, number];
         const scale = Math.max(box.width / 1024, box.height / 575);
         const figure = FIGURE[outcome];
-        const right = box.x + figure.right * scale;
-        const cutTop = (575 * scale - box.height) * (py ?? 0.5);
-        expect(right, 'the character is not cut at the right').toBeLessThanOrEqual(box.x + box.width);
-        expect(figure.top * scale, 'the character is not cut at the top').toBeGreaterThanOrEqual(cutTop);
+        const right = box.x + (box.width - 1024 * scale) * px + figure.right * scale;
+        const top = box.y + (box.height - 575 * scale) * py + figure.top * scale;
+        expect(right, 'the character is not cut at the right').toBeLessThanOrEqual(view.x + view.width);
+        expect(top, 'the character is not cut at the top').toBeGreaterThanOrEqual(view.y);
         const beside = panel.x >= right;
-        const above = panel.y >= box.y + box.height - 1;
+        const above = panel.y >= view.y + view.height - 1;
         expect(beside || above, `panel ${JSON.stringify(panel)}, character right edge ${right}`).toBe(true);
 
         // The screen reaches the foot of the window: nothing of the page behind shows below it.
@@ -226,6 +227,12 @@ test.describe('the result screen composition', () => {
           await expect(celebration).toBeVisible();
           await expect(celebration).toHaveCSS('opacity', '1');
           expect(await celebration.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(1024);
+          // On a phone the view has closed in on the climber, celebration and all.
+          const fitted = Math.max(view.width / 1024, view.height / 575);
+          const closeIn = w <= 600 ? 1.6 : 1;
+          expect(scale / fitted).toBeCloseTo(closeIn, 2);
+          const laid = (await celebration.boundingBox())!;
+          expect([laid.x, laid.y, laid.width, laid.height]).toEqual([box.x, box.y, box.width, box.height]);
         }
       });
     }
