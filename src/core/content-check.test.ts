@@ -108,7 +108,7 @@ describe('validateCourse', () => {
       'a quiz without its type',
       (d) => delete d.sections[2]!.type,
       'sections[2].type',
-      'is undefined; the last section must be the quiz, "Quiz"',
+      'is missing; the last section must be the quiz, "Quiz"',
     ],
     [
       'a quiz that does not end on its result',
@@ -160,6 +160,18 @@ describe('validateCourse', () => {
       'is list, expected text',
     ],
     [
+      'a slide type that is no text',
+      (d) => (slideOf(d, 1, 0).type = { name: 'tabbed' }),
+      'sections[1].slides[0].type',
+      'is record, expected a slide type (text)',
+    ],
+    [
+      'a quiz without its name',
+      (d) => delete d.sections[2]!.name,
+      'sections[2].name',
+      'is missing; the quiz section must be named "Quiz"',
+    ],
+    [
       'a tab that is no record',
       (d) => (slideOf(d, 1, 0).tabs = ['a.jpg']),
       'sections[1].slides[0].tabs[0]',
@@ -180,6 +192,19 @@ describe('validateCourse', () => {
       'sections[1].hideFromMenu',
       'sections[2].slides[0].correctAnswer',
       'sections[2].slides[1].correctAnswer',
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'question'],
+    ['a list', [{ type: 'quizQuestion' }]],
+  ])('reports a question that is %s once, at its own path', (_label, value) => {
+    const doc = sound() as unknown as Doc;
+    (doc.sections[2]!.slides as unknown[])[0] = value;
+    const findings = validateCourse(doc).filter((f) => f.path.startsWith('sections[2].slides[0]'));
+    expect(findings).toEqual([
+      { path: 'sections[2].slides[0]', message: expect.stringMatching(/expected record$/) },
     ]);
   });
 

@@ -109,15 +109,18 @@ function checkSlide(slide: Rec, at: string, sectionCount: number, report: Report
   }
 }
 
+/** A value in a finding: its JSON text, or "is missing" for a key the record does not hold. */
+const quoted = (value: unknown): string =>
+  value === undefined ? 'is missing' : `is ${JSON.stringify(value)}`;
+
 function checkQuiz(sections: unknown[], report: Report): void {
   const i = sections.length - 1;
   const quiz = sections[i];
   if (!isRecord(quiz)) return;
   const at = `sections[${i}]`;
   if (quiz.type !== QUIZ)
-    report(`${at}.type`, `is ${JSON.stringify(quiz.type)}; the last section must be the quiz, "Quiz"`);
-  if (quiz.name !== QUIZ)
-    report(`${at}.name`, `is ${JSON.stringify(quiz.name)}; the quiz section must be named "Quiz"`);
+    report(`${at}.type`, `${quoted(quiz.type)}; the last section must be the quiz, "Quiz"`);
+  if (quiz.name !== QUIZ) report(`${at}.name`, `${quoted(quiz.name)}; the quiz section must be named "Quiz"`);
   if (typeof quiz.passPercent !== 'number') report(`${at}.passPercent`, 'is required in the quiz section');
   const slides = listOf(quiz.slides);
   if (slides.length === 0) return;
@@ -128,8 +131,9 @@ function checkQuiz(sections: unknown[], report: Report): void {
       'must be "quizResultPage": the result slide ends the quiz',
     );
   }
+  // A slide that is no record, or whose type is missing or no text, is a schema finding already.
   types.slice(0, -1).forEach((type, j) => {
-    if (type !== 'quizQuestion')
+    if (typeof type === 'string' && type !== 'quizQuestion')
       report(`${at}.slides[${j}].type`, `is ${JSON.stringify(type)}, expected "quizQuestion"`);
   });
   if (types.length < 2) report(`${at}.slides`, 'holds no question');

@@ -96,6 +96,8 @@ function move(p: Player, slide: Slide, mover: Mover): MoveOutcome {
   return p.nextSlide();
 }
 
+const aOrAn = (word: string): string => (/^[aeiou]/i.test(word) ? 'an' : 'a');
+
 function refusalText(outcome: MoveOutcome & { moved: false }): string {
   return outcome.reason === 'notViewed' ? `not viewed (${outcome.slideType})` : outcome.reason;
 }
@@ -150,13 +152,15 @@ export async function walkCourse(text: string, viewport: Viewport): Promise<Walk
         stuck(
           viewers.length > 0
             ? `its screen did not mark it viewed (${viewers.join(', ')})`
-            : `it starts not viewed and nothing on a ${slide.type} screen in this layout marks it viewed`,
+            : `it starts not viewed and nothing on ${aOrAn(slide.type)} ${slide.type} screen in this layout marks it viewed`,
         );
         return walk;
       }
       const movers = moversOf(slide, viewport.touch);
       if (movers.length === 0) {
-        stuck(`a ${slide.type} slide here shows no accept button and no arrows, and it takes no swipe`);
+        stuck(
+          `${aOrAn(slide.type)} ${slide.type} slide here shows no accept button and no arrows, and it takes no swipe`,
+        );
         return walk;
       }
       const refusals: string[] = [];

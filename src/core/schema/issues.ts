@@ -29,8 +29,19 @@ export function pathText(keys: readonly unknown[]): string {
   return out;
 }
 
+/**
+ * A slide given as a list: the slide variant reads a list as a record without its `type`, but the
+ * breach is the entry itself, so it is reported at the entry's own path.
+ */
+function listForRecord(issue: Issue): unknown[] | null {
+  const last = issue.path?.at(-1);
+  if (issue.type !== 'variant' || last?.key !== 'type' || !Array.isArray(last.input)) return null;
+  return last.input;
+}
+
 export function issueKeys(issue: Issue): unknown[] {
-  return (issue.path ?? []).map((item) => item.key);
+  const keys = (issue.path ?? []).map((item) => item.key);
+  return listForRecord(issue) ? keys.slice(0, -1) : keys;
 }
 
 const EXPECTED: Record<string, string> = {
@@ -43,11 +54,14 @@ const EXPECTED: Record<string, string> = {
 
 export function describeIssue(issue: Issue): string {
   const got = issue.input;
+  if (listForRecord(issue)) return 'is list, expected record';
   if (got === undefined) return 'is missing';
   switch (issue.type) {
     case 'variant':
+      // At the slide's `type`, which names its kind; at the slide itself, the entry is no record.
+      if (issue.path?.at(-1)?.key !== 'type') return `is ${kindOf(got)}, expected record`;
       if (typeof got === 'string') return `${JSON.stringify(got)} is not a slide type`;
-      break;
+      return `is ${kindOf(got)}, expected a slide type (text)`;
     case 'picklist':
     case 'literal':
       if (typeof got === 'string') return `${JSON.stringify(got)} is not one of ${issue.expected ?? ''}`;

@@ -73,6 +73,17 @@ describe('the published JSON Schema', () => {
     ],
     ['a misspelt key', (d) => (slide(d, 0, 0).acceptBtntext = 'OK'), ['sections[0].slides[0].acceptBtntext']],
     ['an unknown slide type', (d) => (slide(d, 1, 0).type = 'video'), ['sections[1].slides[0].type']],
+    ['a slide type that is no text', (d) => (slide(d, 1, 0).type = 3), ['sections[1].slides[0].type']],
+    [
+      'a slide that is a text',
+      (d) => ((d.sections[1]!.slides as unknown[])[0] = 'videoAndText'),
+      ['sections[1].slides[0]'],
+    ],
+    [
+      'a slide that is a list',
+      (d) => ((d.sections[1]!.slides as unknown[])[0] = [{ type: 'videoAndText' }]),
+      ['sections[1].slides[0]'],
+    ],
     [
       'a fraction for an index',
       (d) => (slide(d, 1, 0).buttonLink = 1.5),

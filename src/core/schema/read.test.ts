@@ -60,6 +60,20 @@ describe('readCourse', () => {
       'content: sections[4].slides[1].type "video" is not a slide type; sections[4].slides[1] skipped',
     ],
     [
+      'a slide given as a list is skipped',
+      (d) => (d.sections[4]!.slides as unknown[]).push([{ type: 'textOnly' }]),
+      (d) => (d.sections[4]!.slides as unknown[]).length,
+      1,
+      'content: sections[4].slides[1] is list, expected record; sections[4].slides[1] skipped',
+    ],
+    [
+      'a slide given as a text is skipped',
+      (d) => (d.sections[4]!.slides as unknown[]).push('textOnly'),
+      (d) => (d.sections[4]!.slides as unknown[]).length,
+      1,
+      'content: sections[4].slides[1] is text, expected record; sections[4].slides[1] skipped',
+    ],
+    [
       'a list for the quiz texts is left out',
       (d) => (d.text.quizQuestion = ['x']),
       (d) => d.text.quizQuestion,
