@@ -3,11 +3,12 @@
 // Exit status 0 for a sound course that can be completed on both, 1 for findings, 2 when the file
 // cannot be read at all.
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { checkContent } from '../src/core/content-report';
+import { CONTENT_PATH } from '../src/core/course';
 
 async function main(): Promise<number> {
-  const file = resolve(process.argv[2] ?? 'public/assets/data/data.json');
+  const file = resolve(process.argv[2] ?? join('public', CONTENT_PATH));
   let text: string;
   try {
     text = readFileSync(file, 'utf8');

@@ -12,20 +12,20 @@ import { Window } from 'happy-dom';
 import Beasties from 'beasties';
 import { earlyCheck } from './start-check.mjs';
 
-const CONTENT = 'assets/data/data.json';
 const LOGO = 'assets/img/logo.png';
 // One window size per layout; the markup does not depend on the exact size within a layout.
 const LAYOUTS = [
   { layout: 'narrow', width: 360, height: 640 },
   { layout: 'wide', width: 1280, height: 800 },
 ];
-// The narrow layout as a media query: 640 px wide or less, or 769 px or less held upright.
-const NARROW_MEDIA = '(max-width: 640px), (max-width: 769px) and (orientation: portrait)';
 
 // Shows the pre-rendered layout that fits the window. Under `veltra-hold` (set by the early check
 // or by the page once it knows better) only the background and the logo show.
-const PRERENDER_CSS = `.prerender{display:contents}.prerender[data-layout=narrow]{display:none}
-@media ${NARROW_MEDIA}{.prerender[data-layout=narrow]{display:contents}.prerender[data-layout=wide]{display:none}}
+// The narrow layout's media query comes from the screens' layout rule (NARROW_MEDIA_QUERY).
+const prerenderCss = (
+  narrowMedia,
+) => `.prerender{display:contents}.prerender[data-layout=narrow]{display:none}
+@media ${narrowMedia}{.prerender[data-layout=narrow]{display:contents}.prerender[data-layout=wide]{display:none}}
 .veltra-hold .prerender>* *{visibility:hidden}.veltra-hold .prerender .logo{visibility:visible}`;
 
 const escapeAttr = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -73,6 +73,8 @@ export async function createPrerenderer(root) {
   return {
     render: (settings, contentText, viewport) => entry.renderStart(settings, contentText, viewport),
     fingerprint: (text) => entry.fingerprint(text),
+    contentPath: entry.CONTENT_PATH,
+    narrowMedia: entry.NARROW_MEDIA_QUERY,
     async close() {
       await server.close();
       await restore();
@@ -80,8 +82,8 @@ export async function createPrerenderer(root) {
   };
 }
 
-function preloadHints(pictures) {
-  const fetches = ['settings.json', CONTENT].map(
+function preloadHints(contentPath, pictures) {
+  const fetches = ['settings.json', contentPath].map(
     (href) => `<link rel="preload" href="${href}" as="fetch" crossorigin>`,
   );
   const images = [...new Set(pictures)].map(
@@ -104,7 +106,7 @@ function allowInlineScript(html, script) {
 /** Pre-renders one built deployment in place. */
 export async function prerenderDeployment(renderer, outDir) {
   const settings = JSON.parse(await readFile(join(outDir, 'settings.json'), 'utf8'));
-  const contentText = await readFile(join(outDir, CONTENT), 'utf8');
+  const contentText = await readFile(join(outDir, renderer.contentPath), 'utf8');
   const fingerprint = renderer.fingerprint(contentText);
   const page = join(outDir, 'index.html');
   let html = await readFile(page, 'utf8');
@@ -141,7 +143,7 @@ export async function prerenderDeployment(renderer, outDir) {
   );
   html = html.replace(
     '<title>',
-    `<script>${check}</script>\n    <style>${PRERENDER_CSS}</style>\n    ${preloadHints(pictures)}\n    <title>`,
+    `<script>${check}</script>\n    <style>${prerenderCss(renderer.narrowMedia)}</style>\n    ${preloadHints(renderer.contentPath, pictures)}\n    <title>`,
   );
   html = allowInlineScript(html, check);
   // Beasties keeps the rules the pre-rendered markup uses inline and moves the stylesheet link to

@@ -14,6 +14,10 @@ import { cleanForServer } from './ui/richTextServer';
 useServerCleaner(cleanForServer);
 
 export { fingerprint } from './core/fingerprint';
+// The build writes these into the page beside the markup: the content file to preload, and the
+// layout rule as the media query that picks the pre-rendered layout before any script runs.
+export { CONTENT_PATH } from './core/course';
+export { NARROW_MEDIA_QUERY } from './core/screen-intents';
 
 export interface StartRender {
   /** The shell's markup, or null when the content does not start on a slide. */

@@ -2,7 +2,7 @@
 // only what the screens of its layout offer (the same screen-intent rules the screens follow), to
 // find the slide where a learner of that layout gets stuck, and why.
 import { createMemoryHost, seededRandom } from '../host/memory';
-import type { Slide } from './course';
+import { quizSectionIndex, type Slide } from './course';
 import { createPlayer } from './player';
 import type { MoveOutcome } from './move-outcome';
 import type { Player } from './player-types';
@@ -130,7 +130,7 @@ export async function walkCourse(text: string, viewport: Viewport): Promise<Walk
       const at = `sections[${p.state.currentSectionId}].slides[${p.state.currentSlideId}]`;
       const key = `${p.state.currentSectionId}.${p.state.currentSlideId}`;
       walk.visited.push(key);
-      if (p.state.currentSectionId === sections.length - 1) walk.quizReached = true;
+      if (p.state.currentSectionId === quizSectionIndex(sections)) walk.quizReached = true;
       if (slide.type === 'quizResultPage') {
         walk.resultReached = true;
         return walk;

@@ -124,6 +124,8 @@ const cases: Record<string, Case[]> = {
   ],
   goToSectionFromQuiz: [
     ['a review from the result', (p) => p.goToSection(7, 5), (p) => p.goToSectionFromQuiz(1), moved],
+    ['a retry from the result', (p) => p.goToSection(7, 5), (p) => p.goToSectionFromQuiz(7), moved],
+    // Its one refusal, before the course is loaded, is in the empty player's test below.
   ],
 };
 

@@ -11,6 +11,9 @@ export function isNarrow(width: number, height: number): boolean {
   return width <= PHONE_MAX_WIDTH || (width <= UPRIGHT_TABLET_MAX_WIDTH && height >= width);
 }
 
+/** `isNarrow` as a CSS media query, for markup shown before any script runs (the pre-rendered start). */
+export const NARROW_MEDIA_QUERY = `(max-width: ${PHONE_MAX_WIDTH}px), (max-width: ${UPRIGHT_TABLET_MAX_WIDTH}px) and (orientation: portrait)`;
+
 export const layoutOf = (width: number, height: number): Layout =>
   isNarrow(width, height) ? 'narrow' : 'wide';
 
