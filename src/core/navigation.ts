@@ -29,7 +29,7 @@ export interface NavigationContext {
   /** Read at each move: start-up may replace the flags record with a reactive one. */
   veltra: Pick<Veltra, 'flags'>;
   host: Pick<Host, 'setTimeout' | 'clearTimer' | 'storage'>;
-  animations: AnimationService;
+  animations: Pick<AnimationService, 'startAnimation' | 'clearAllCanvases'>;
   lms: Pick<Tracking, 'bookMarkThis'>;
   utility: Pick<UtilityService, 'isMobileView'>;
   /** The legacy host cannot play animations: an animation slide opens as it is reached. */

@@ -100,7 +100,7 @@ export interface QuizContext {
   quiz: QuizState;
   gauge: Pick<GaugeState, 'animationHeight'>;
   host: Pick<Host, 'random'>;
-  animations: AnimationService;
+  animations: Pick<AnimationService, 'startAnimation' | 'clearAllCanvases'>;
   /** The legacy host draws no feedback animation. */
   legacyHost: boolean;
   gaugeOps: GaugeOperations;
