@@ -520,8 +520,8 @@ function benchContentReading(): void {
     const text = readFileSync(join(root, 'public', 'assets', 'data', name), 'utf8');
     const samples: number[] = [];
     // Run 0 is the first reading in this process, with the schema's code not compiled yet, as at a
-    // learner's start; it is shown beside the budget, which the warm runs are held to. The file is
-    // parsed outside the timing, as the player parses it before reading it.
+    // learner's start, so it is the one held to the budget; the warm runs show the steady cost. The
+    // file is parsed outside the timing, as the player parses it before reading it.
     for (let run = 0; run <= WARM_RUNS; run++) {
       const doc: unknown = JSON.parse(text);
       const start = performance.now();
@@ -535,7 +535,7 @@ function benchContentReading(): void {
     record(
       `start-up validation < 2 ms, ${name}`,
       `first run ${ms(first)}, warm median ${ms(median(warm))}`,
-      median(warm) < BUDGET_MS,
+      first < BUDGET_MS,
     );
   }
 }

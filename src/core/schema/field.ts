@@ -1,21 +1,48 @@
 // Building blocks of the content schema. Every key of the content file is optional at this level
 // unless the player cannot run without it; its author-facing description and the default that
-// applies when it is absent travel with it as metadata, so the published JSON Schema shows them.
-// `absent` is a value of the key's own type (editors offer it when completing); where absence
-// means something else, the description says so. The default is documentation only: the parsed course keeps absent keys absent, because some of
-// them (`completed`) mean something by their presence alone.
+// applies when it is absent travel with it, so the published JSON Schema shows them. `absent` is a
+// value of the key's own type (editors offer it when completing); where absence means something
+// else, the description says so. The default is documentation only: the parsed course keeps absent
+// keys absent, because some of them (`completed`) mean something by their presence alone.
+//
+// The texts are kept beside the schema nodes (`docsOf`), not in a `v.metadata` step of a pipe: a
+// pipe around every key is one more layer to run for each key of each slide, which doubled the
+// start-up reading before the engine had warmed up, and the player never reads the texts.
 import * as v from 'valibot';
 
 type AnySchema = v.GenericSchema;
 
-export function field<S extends AnySchema>(schema: S, description: string, absent?: unknown) {
-  return v.optional(
-    v.pipe(schema, v.metadata(absent === undefined ? { description } : { description, default: absent })),
-  );
+/** What the JSON Schema and the guide show of a schema node. */
+export interface SchemaDocs {
+  title?: string;
+  description?: string;
+  default?: unknown;
 }
 
+const DOCS = new WeakMap<object, SchemaDocs>();
+
+/** The author-facing texts of a schema node, if it has any. */
+export function docsOf(schema: object): SchemaDocs | undefined {
+  return DOCS.get(schema);
+}
+
+/** Keeps the texts for `schema` (the shipped build strips them to empty ones, kept nowhere). */
+function documented<S extends object>(schema: S, docs: SchemaDocs): S {
+  const kept: SchemaDocs = { ...DOCS.get(schema) };
+  if (docs.title) kept.title = docs.title;
+  if (docs.description) kept.description = docs.description;
+  if (docs.default !== undefined) kept.default = docs.default;
+  if (Object.keys(kept).length > 0) DOCS.set(schema, kept);
+  return schema;
+}
+
+export function field<S extends AnySchema>(schema: S, description: string, absent?: unknown) {
+  return documented(v.optional(schema), { description, default: absent });
+}
+
+/** A key the record needs; `schema` should be made for this key, as the texts go on it. */
 export function required<S extends AnySchema>(schema: S, description: string) {
-  return v.pipe(schema, v.metadata({ description }));
+  return documented(schema, { description });
 }
 
 /** Plain text shown as it stands. */
@@ -44,6 +71,36 @@ export function record<E extends v.ObjectEntries>(entries: E, title?: string, de
       return failed;
     },
   });
-  const about = { ...(title !== undefined && { title }), ...(description !== undefined && { description }) };
-  return v.pipe(schema, v.metadata(about));
+  return documented(schema, { title, description });
+}
+
+/**
+ * A `v.variant` on `key` whose options are told apart by a literal: a record whose key names an
+ * option goes straight to it. valibot's own variant tries the options in order and builds a full
+ * breach for each one whose literal does not match, which made the start-up reading of a course
+ * cost several milliseconds before the engine had warmed up. Anything else (the key missing or no
+ * option's) takes valibot's path, so breaches read as before; the schema stays a variant for the
+ * JSON Schema export and the unknown-key walk.
+ */
+export function literalVariant<const K extends string, const O extends v.VariantOptions<K>>(
+  key: K,
+  options: O,
+) {
+  const schema = v.variant(key, options);
+  const run = schema['~run'].bind(schema);
+  const byLiteral = new Map<unknown, O[number]>();
+  for (const option of options) {
+    const tag: object | undefined = 'entries' in option ? option.entries[key] : undefined;
+    if (tag && 'literal' in tag) byLiteral.set(tag.literal, option);
+  }
+  return Object.assign(schema, {
+    '~run'(dataset: { value: unknown }, config: v.Config<v.BaseIssue<unknown>>) {
+      const value = dataset.value;
+      const chosen =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? byLiteral.get((value as Record<string, unknown>)[key])
+          : undefined;
+      return chosen ? chosen['~run']({ value } as never, config) : run(dataset as never, config);
+    },
+  });
 }

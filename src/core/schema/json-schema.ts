@@ -3,6 +3,7 @@
 // record of the schema names is marked, where the player just ignores it.
 import { toJsonSchema, type JsonSchema } from '@valibot/to-json-schema';
 import { CourseSchema } from './course';
+import { docsOf } from './field';
 
 export const SCHEMA_FILE = 'schema/course.schema.json';
 
@@ -10,14 +11,17 @@ export function courseJsonSchema(): JsonSchema {
   const schema = toJsonSchema(CourseSchema, {
     target: 'draft-07',
     errorMode: 'throw',
-    overrideSchema({ valibotSchema, jsonSchema }) {
-      if (valibotSchema.type === 'object') return { ...jsonSchema, additionalProperties: false };
+    overrideSchema({ valibotSchema, jsonSchema, errors }) {
+      // A node that did not convert is left to the converter, which throws.
+      if (errors) return undefined;
+      const docs = docsOf(valibotSchema) as JsonSchema | undefined;
+      if (valibotSchema.type === 'object') return { ...jsonSchema, additionalProperties: false, ...docs };
       // One record per slide type, chosen by its `type`: validators report the breaches of that
       // record alone instead of those of every other type.
       if (valibotSchema.type === 'variant') {
-        return { type: 'object', ...jsonSchema, discriminator: { propertyName: 'type' } };
+        return { type: 'object', ...jsonSchema, discriminator: { propertyName: 'type' }, ...docs };
       }
-      return undefined;
+      return docs ? { ...jsonSchema, ...docs } : undefined;
     },
   });
   const { $schema, ...rest } = schema;

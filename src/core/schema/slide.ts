@@ -1,7 +1,7 @@
 // The slides of the content file: keys every slide may carry, then one record per slide type with
 // the keys of its own. The `type` key selects the record, and with it the screen.
 import * as v from 'valibot';
-import { field, flag, index, number, path, record, required, richText, text } from './field';
+import { field, flag, index, literalVariant, number, path, record, required, richText, text } from './field';
 import { GalleryImageSchema, OptionSchema, TabSchema } from './slide-parts';
 
 export const SLIDE_TYPES = [
@@ -174,9 +174,13 @@ export const AuthenticationSchema = slideOf(
 
 export const QuizQuestionSchema = slideOf('quizQuestion', 'One quiz question with its options.', {
   question: field(richText(), 'The question.', ''),
-  options: required(
-    v.pipe(v.array(OptionSchema), v.minLength(1)),
-    'The answer options, in the order shown (two to four). A question without any is skipped.',
+  // A list with a length rule is a pipe already; its text goes in as its last step.
+  options: v.pipe(
+    v.array(OptionSchema),
+    v.minLength(1),
+    v.metadata({
+      description: 'The answer options, in the order shown (two to four). A question without any is skipped.',
+    }),
   ),
   correctAnswer: field(richText(), 'The text of the right option, character for character.'),
   answerResponse: field(text(), 'Explanation shown once an answer has been submitted.', ''),
@@ -188,7 +192,7 @@ export const QuizResultPageSchema = slideOf(
   {},
 );
 
-export const SlideSchema = v.variant('type', [
+export const SlideSchema = literalVariant('type', [
   TextOnlySchema,
   ImageOnlySchema,
   TextAndImageInsideSchema,
