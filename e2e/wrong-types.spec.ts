@@ -13,7 +13,7 @@ import {
   watchVideo,
   type Deployment,
 } from './helpers';
-import { nullInEveryList, numberForEveryList, numbersForTexts } from './wrong-types';
+import { emptyTextsAndLists, nullInEveryList, numberForEveryList, numbersForTexts } from './wrong-types';
 
 const current = (page: Page) =>
   page.evaluate(() => {
@@ -57,6 +57,7 @@ const EDITS = [
   ['numbers for texts', numbersForTexts],
   ['null in every list', nullInEveryList],
   ['a number for every list', numberForEveryList],
+  ['empty texts and lists', emptyTextsAndLists],
 ] as const;
 
 const LAYOUTS: [string, { width: number; height: number }, Deployment][] = [

@@ -1,5 +1,6 @@
 // Wrong-typed content files for the tests: the shipped course with every text of the slides,
-// sections and course texts a number, with null in every list, or with a number for every list.
+// sections and course texts a number, with null in every list, or with a number for every list;
+// and one of the right types but empty: every text and every list without anything in it.
 type Json = unknown;
 type Fields = Record<string, Json>;
 
@@ -53,6 +54,17 @@ export function numberForEveryList(doc: Json): void {
     for (const [key, value] of Object.entries(record)) {
       const structural = key === 'sections' || (key === 'slides' && owner === 'sections');
       if (Array.isArray(value) && !structural) record[key] = 7;
+    }
+  });
+}
+
+/** Every text but the accept labels, the slide types and the storage key empty; every list but the sections and their slides empty. */
+export function emptyTextsAndLists(doc: Json): void {
+  eachRecord(doc, (record, owner) => {
+    for (const [key, value] of Object.entries(record)) {
+      const structural = key === 'sections' || (key === 'slides' && owner === 'sections');
+      if (typeof value === 'string' && !WAY_FORWARD.has(key) && !NAMES.has(key)) record[key] = '';
+      else if (Array.isArray(value) && !structural) record[key] = [];
     }
   });
 }
