@@ -83,14 +83,17 @@ for (const { width, height, outside, video } of [
           const index = window
             .veltraPlayer!.state.sections!.slice(0, s)
             .reduce((n, x) => n + x.slides.length, i);
-          const style = getComputedStyle(frames[index]!.querySelector('.text-body')!);
+          const body = frames[index]?.querySelector('.text-body');
+          if (!body) return null;
+          const style = getComputedStyle(body);
           return [style.minHeight, style.maxHeight];
         },
         [section, slide] as const,
       );
-    expect(await limits(2, 0)).toEqual(outside);
-    expect(await limits(2, 1)).toEqual(outside);
-    expect(await limits(3, 1)).toEqual(video);
+    // The gallery and video screens come with the screens loaded after the first paint.
+    await expect.poll(() => limits(2, 0)).toEqual(outside);
+    await expect.poll(() => limits(2, 1)).toEqual(outside);
+    await expect.poll(() => limits(3, 1)).toEqual(video);
   });
 }
 
