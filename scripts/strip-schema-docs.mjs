@@ -2,8 +2,9 @@
 // JSON Schema and the authoring guide, which are made in Node. The player only validates, so the
 // build replaces those texts with empty ones in the schema modules and ships none of them.
 const SCHEMA_MODULE = /[\\/]src[\\/]core[\\/]schema[\\/](?!.*\.test\.)[^\\/]+\.ts$/;
-// Which arguments of which builders are texts for authors (see src/core/schema/field.ts).
-const TEXT_ARGUMENTS = { field: [1], required: [1], record: [1, 2] };
+// Which arguments of which builders are texts for authors (see src/core/schema/field.ts, and the
+// course texts' `label` in texts.ts and the slide records' `slideOf` in slide.ts).
+const TEXT_ARGUMENTS = { field: [1], required: [1], record: [1, 2], label: [0], slideOf: [1] };
 
 const isText = (node) =>
   node && ((node.type === 'Literal' && typeof node.value === 'string') || node.type === 'TemplateLiteral');

@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { parseAst, transformWithOxc } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { courseJsonSchema } from '../src/core/schema/json-schema';
 import { schemaDocEdits } from './strip-schema-docs.mjs';
 
 const strip = (code: string) => {
@@ -26,6 +27,30 @@ describe('the build without the schema texts', () => {
     ],
   ])('%s', (code, stripped) => {
     expect(strip(code)).toBe(stripped);
+  });
+
+  it('leaves no title or description of the published schema in any schema module', async () => {
+    const texts = new Set<string>();
+    const collect = (node: unknown): void => {
+      if (Array.isArray(node)) node.forEach(collect);
+      else if (node && typeof node === 'object') {
+        for (const [key, value] of Object.entries(node)) {
+          if ((key === 'title' || key === 'description') && typeof value === 'string') texts.add(value);
+          else collect(value);
+        }
+      }
+    };
+    collect(courseJsonSchema());
+    const dir = new URL('../src/core/schema/', import.meta.url);
+    const left: string[] = [];
+    for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.includes('.test.'))) {
+      const { code } = await transformWithOxc(readFileSync(new URL(file, dir), 'utf8'), file, { lang: 'ts' });
+      const out = strip(code);
+      // Short texts (a record's title such as "Section") may stand in the code as names too.
+      for (const text of texts) if (text.length > 20 && out.includes(text)) left.push(`${file}: ${text}`);
+    }
+    expect(texts.size).toBeGreaterThan(100);
+    expect(left).toEqual([]);
   });
 
   it('leaves the slide schema with its types and keys, and none of its descriptions', async () => {
