@@ -118,6 +118,47 @@ test.describe('tap only, 360x640', () => {
   });
 });
 
+test.describe('the refusal notice on a phone lies clear of what the learner is sent to', () => {
+  test.use({ hasTouch: true });
+  for (const [width, height] of [
+    [360, 640],
+    [320, 568],
+  ] as const) {
+    for (const [kind, section, slide] of [
+      ['text', 4, 0],
+      ['video', 2, 0],
+    ] as const) {
+      test(`${width}x${height}, ${kind} slide`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await openCourse(page, 'phone');
+        await jumpTo(page, section, slide);
+        await page.locator('.nav-next').tap();
+        await expectPosition(page, section, slide);
+        await expect(notice(page)).not.toHaveClass(/is-quiet/);
+        const box = (await notice(page).boundingBox())!;
+        const frame = currentFrame(page);
+        for (const part of [
+          page.locator('.shell-header'),
+          frame.locator('.title-toggle'),
+          frame.locator('.text-body'),
+          frame.locator('.acceptBtn'),
+        ]) {
+          for (const other of await part.all()) {
+            const o = await other.boundingBox();
+            if (!o || !(await other.isVisible())) continue;
+            const overlap =
+              box.x < o.x + o.width &&
+              o.x < box.x + box.width &&
+              box.y < o.y + o.height &&
+              o.y < box.y + box.height;
+            expect(overlap, `${await other.getAttribute('class')} under the notice`).toBe(false);
+          }
+        }
+      });
+    }
+  }
+});
+
 test.describe('a course in another language, 360x640', () => {
   test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
 
