@@ -195,8 +195,10 @@ test.describe('a course in another language, 360x640', () => {
   });
 });
 
+// 640x400 and 320x200 are a 1280x800 desktop zoomed to 200 % and 400 %.
 for (const [width, height] of [
   [640, 400],
+  [320, 200],
   [1280, 800],
 ] as const) {
   test(`keyboard only, ${width}x${height}: walks from the first slide to the result`, async ({ page }) => {
