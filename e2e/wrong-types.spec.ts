@@ -83,3 +83,20 @@ for (const [layout, viewport, deployment] of LAYOUTS) {
     }
   });
 }
+
+for (const [layout, viewport, deployment] of LAYOUTS) {
+  test(`${layout}: a start slide marked not visible and a later one marked visible, the start slide alone shows`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const content = readContent();
+    content.sections[0]!.slides[0]!.visible = false;
+    content.sections[2]!.slides[1]!.visible = true;
+    await serveContent(page, content);
+    await openCourse(page, deployment);
+    const shown = page.locator('.slide-frame').filter({ visible: true });
+    await expect(shown).toHaveCount(1);
+    await expect(shown).toHaveAttribute('data-frame', '0-0');
+    await expect(shown.locator('.acceptBtn')).toBeVisible();
+  });
+}

@@ -189,6 +189,36 @@ describe('bad input', () => {
     },
   );
 
+  it.each<[string, (slides: Record<string, unknown>[][]) => void, string]>([
+    [
+      'a start slide marked not visible',
+      (slides) => (slides[0]![0]!.visible = false),
+      'content: sections[0].slides[0].visible is not true; the start slide is shown all the same',
+    ],
+    [
+      'a start slide without the mark',
+      (slides) => delete slides[0]![0]!.visible,
+      'content: sections[0].slides[0].visible is not true; the start slide is shown all the same',
+    ],
+    [
+      'a second slide marked visible',
+      (slides) => (slides[2]![1]!.visible = true),
+      'content: sections[2].slides[1].visible is true; only the start slide is shown at the start',
+    ],
+  ])('shows the start slide alone for %s, naming the mark once', async (_label, breakIt, line) => {
+    const doc = shipped() as unknown as { sections: { slides: Record<string, unknown>[] }[] };
+    breakIt(doc.sections.map((section) => section.slides));
+    const { p, host } = await startPlayer(doc as unknown as Course);
+    const shown = (p.state.sections ?? []).flatMap((s) => s.slides).filter((s) => s.visible === true);
+    expect(shown).toEqual([p.state.sections?.[0]?.slides[0]]);
+    expect(host.lines).toEqual([line]);
+    // The first move leaves the start slide as it leaves any other.
+    expect(p.nextSlide(true, 'BEGIN').moved).toBe(true);
+    expect((p.state.sections ?? []).flatMap((s) => s.slides).filter((s) => s.visible === true)).toEqual([
+      p.state.currentSlide,
+    ]);
+  });
+
   it('runs a course with a field of the wrong type, without the field, naming it once', async () => {
     const doc = shipped() as unknown as { sections: { slides: Record<string, unknown>[] }[] };
     (doc.sections[0] as { slides: Record<string, unknown>[] }).slides[0]!.acceptBtnText = 7;

@@ -155,6 +155,7 @@ function startupSequence(ctx: StartupContext, doc: unknown): void {
   // Each field the schema could not use is named once; the course runs without it.
   for (const note of read.notes) ctx.consoleLog(note);
   const file = read.course;
+  showStartSlideAlone(file.sections, (line) => ctx.consoleLog(line));
   refuseUnsafeAddresses(file, (line) => ctx.consoleLog(line));
   state.text = file.text;
   state.defaultBg =
@@ -195,6 +196,27 @@ function startupSequence(ctx: StartupContext, doc: unknown): void {
   ctx.ops.setSlidesWithSectionIndicator();
   ctx.ops.preloadImages(sections);
   resume(ctx);
+}
+
+/**
+ * The shell shows the frame of every slide whose `visible` is true, and the file decides it before
+ * the first move: the start slide alone. A start slide marked not visible would leave an empty
+ * screen with no way on, and a second visible slide would show two frames at once; each is named
+ * once in the log and the start shows the start slide alone.
+ */
+function showStartSlideAlone(sections: Section[], log: (line: string) => void): void {
+  sections.forEach((section, i) =>
+    section.slides.forEach((slide, j) => {
+      const start = i === 0 && j === 0;
+      if ((slide.visible === true) === start) return;
+      log(
+        start
+          ? `content: sections[0].slides[0].visible is not true; the start slide is shown all the same`
+          : `content: sections[${i}].slides[${j}].visible is true; only the start slide is shown at the start`,
+      );
+      slide.visible = start;
+    }),
+  );
 }
 
 export function resume(ctx: StartupContext): void {
