@@ -2,6 +2,7 @@
 // takes it over and answers taps and keys; a learner who resumes never has the start slide on
 // screen, and a content file edited after the build starts on its own first slide.
 import type { Frame, Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { DEMO, expect, readContent, serveContent, test, type Deployment } from './helpers';
 
 const DEVICE_KEY = 'zephtarvo_data';
@@ -172,67 +173,129 @@ for (const deployment of ['phone', 'web'] as Deployment[]) {
 }
 
 for (const deployment of ['phone', 'web'] as Deployment[]) {
-  test(`${deployment}: a learner with a saved position never has the start slide on screen`, async ({
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`${deployment} ${viewport.width}x${viewport.height}: a learner with a saved position never has the start slide on screen`, async ({
+      page,
+    }) => {
+      const messages = watchConsole(page);
+      await page.setViewportSize(viewport);
+      await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+        key: DEVICE_KEY,
+        value: JSON.stringify({ currentSectionId: 4, currentSlideId: 0, isResultPage: false }),
+      });
+      await page.addInitScript({ content: START_PROBE });
+      await page.goto(`/${deployment}/index.html`);
+      await live(page);
+      await expect.poll(() => position(page)).toEqual([4, 0]);
+      await expect(page.locator('.slide-frame.is-current [data-title]')).toBeVisible();
+      await page.waitForTimeout(200);
+      expect(await startSeen(page)).toBe(0);
+      expect(messages).toEqual([]);
+    });
+  }
+}
+
+for (const { standard, key, handedOver } of [
+  {
+    standard: 'scorm12',
+    key: ATTEMPT_KEY,
+    handedOver: {
+      'cmi.core.lesson_status': 'incomplete',
+      'cmi.suspend_data': '~5',
+      'cmi.core.lesson_location': '5',
+    },
+  },
+  {
+    standard: 'scorm2004',
+    key: `${ATTEMPT_KEY}-2004`,
+    handedOver: {
+      'cmi.completion_status': 'incomplete',
+      'cmi.suspend_data': '~5',
+      'cmi.location': '5',
+    },
+  },
+]) {
+  test(`web build in the LMS (${standard}): a bookmark never has the start slide on screen`, async ({
     page,
   }) => {
     const messages = watchConsole(page);
-    await page.setViewportSize({ width: 360, height: 640 });
-    await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
-      key: DEVICE_KEY,
-      value: JSON.stringify({ currentSectionId: 4, currentSlideId: 0, isResultPage: false }),
+    await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+    await page.goto('/lms/lms.css');
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+      key,
+      value: JSON.stringify(handedOver),
     });
     await page.addInitScript({ content: START_PROBE });
-    await page.goto(`/${deployment}/index.html`);
-    await live(page);
-    await expect.poll(() => position(page)).toEqual([4, 0]);
-    await expect(page.locator('.slide-frame.is-current [data-title]')).toBeVisible();
+    await page.goto(`/lms/lms.html?standard=${standard}&profile=standard`);
+    let course: Frame | undefined;
+    await expect
+      .poll(
+        () =>
+          (course = page
+            .frames()
+            .find((f) => /^\/web(-scorm2004)?\/index\.html$/.test(new URL(f.url()).pathname))),
+      )
+      .toBeTruthy();
+    await live(course!);
+    expect(await course!.evaluate(() => window.veltraPlayer!.navigation.standard)).toBe(standard);
+    await expect.poll(() => position(course!)).toEqual([5, 0]);
     await page.waitForTimeout(200);
-    expect(await startSeen(page)).toBe(0);
+    expect(await startSeen(course!)).toBe(0);
+    expect(
+      await course!.evaluate(() => (window as unknown as { __start: { checks: number } }).__start.checks),
+    ).toBeGreaterThan(0);
     expect(messages).toEqual([]);
   });
 }
 
-test('web build in the LMS: a bookmark never has the start slide on screen', async ({ page }) => {
-  const messages = watchConsole(page);
-  await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
-  await page.goto('/lms/lms.css');
-  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
-    key: ATTEMPT_KEY,
-    value: JSON.stringify({
-      'cmi.core.lesson_status': 'incomplete',
-      'cmi.suspend_data': '~5',
-      'cmi.core.lesson_location': '5',
-    }),
+for (const deployment of ['phone', 'web'] as Deployment[]) {
+  test(`${deployment}: a content file edited after the build starts on its own first slide`, async ({
+    page,
+  }) => {
+    const messages = watchConsole(page);
+    const content = readContent();
+    const first = content.sections[0]!.slides[0]!;
+    first.title = 'Boas-vindas revistas';
+    first.acceptBtnText = 'Começar';
+    await serveContent(page, content);
+    await page.goto(`/${deployment}/index.html`);
+    await live(page);
+    await expect(page.locator('.slide-frame.is-current [data-title]')).toHaveText('Boas-vindas revistas');
+    await expect(page.getByText(START_TITLE)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Começar' }).click();
+    await expect.poll(() => position(page)).toEqual([0, 1]);
+    expect(messages).toEqual([]);
   });
-  await page.addInitScript({ content: START_PROBE });
-  await page.goto('/lms/lms.html?profile=standard');
-  let course: Frame | undefined;
-  await expect
-    .poll(() => (course = page.frames().find((f) => /\/web\/index\.html$/.test(new URL(f.url()).pathname))))
-    .toBeTruthy();
-  await live(course!);
-  await expect.poll(() => position(course!)).toEqual([5, 0]);
-  await page.waitForTimeout(200);
-  expect(await startSeen(course!)).toBe(0);
-  expect(
-    await course!.evaluate(() => (window as unknown as { __start: { checks: number } }).__start.checks),
-  ).toBeGreaterThan(0);
-  expect(messages).toEqual([]);
-});
+}
 
-test('a content file edited after the build starts on its own first slide', async ({ page }) => {
+test('an edited content file: once the player has read it, the built start slide no longer shows', async ({
+  page,
+}) => {
   const messages = watchConsole(page);
   const content = readContent();
-  const first = content.sections[0]!.slides[0]!;
-  first.title = 'Boas-vindas revistas';
-  first.acceptBtnText = 'Começar';
+  // The new first slide is a gallery, whose screen comes in the chunk loaded after the first
+  // paint: held here, it keeps the built screen in the page after the content has been read.
+  const gallery = content.sections[3]!.slides[0]!;
+  content.sections[0]!.slides.unshift({ ...gallery, title: 'Galeria de abertura' });
   await serveContent(page, content);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/laterScreens-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto('/phone/index.html');
+  await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');
+  await expect(page.locator('#app[data-prerender]')).toHaveCount(1);
+  await expect(page.getByText(START_TITLE).filter({ visible: true })).toHaveCount(0);
+  await expect(page.locator('.logo').filter({ visible: true })).toHaveCount(1);
+  release();
   await live(page);
-  await expect(page.locator('.slide-frame.is-current [data-title]')).toHaveText('Boas-vindas revistas');
-  await expect(page.getByText(START_TITLE)).toHaveCount(0);
-  await page.getByRole('button', { name: 'Começar' }).click();
-  await expect.poll(() => position(page)).toEqual([0, 1]);
+  await expect(page.locator('.slide-frame.is-current [data-title]')).toHaveText('Galeria de abertura');
+  expect(await position(page)).toEqual([0, 0]);
   expect(messages).toEqual([]);
 });
 
@@ -283,3 +346,17 @@ for (const [name, saved] of [
     expect(counts.empty).toBe(0);
   });
 }
+
+test('the early check is the only inline script, and the policy the server sends allows it by its hash', async ({
+  request,
+}) => {
+  for (const deployment of ['phone', 'web'] as Deployment[]) {
+    const response = await request.get(`/${deployment}/index.html`);
+    const policy = response.headers()['content-security-policy'] ?? '';
+    const scripts = [...(await response.text()).matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(scripts, deployment).toHaveLength(1);
+    const hash = createHash('sha256').update(scripts[0]!, 'utf8').digest('base64');
+    expect(policy, deployment).toMatch(/script-src 'self' 'sha256-[^']+'(;|$)/);
+    expect(policy, deployment).toContain(`'sha256-${hash}'`);
+  }
+});
