@@ -10,6 +10,7 @@
 // It builds nothing: it serves `node scripts/build.mjs` output on a free port of its own; the page
 // runs use the tests' copy dist-e2e/ (the moves read the player), shipped JS is counted on dist/
 // (or VELTRA_DIST and its -e2e copy). VELTRA_BENCH_RUNS sets the runs per page and setting (default 9).
+// Each round of first-slide runs starts at a quiet moment of the machine (see `quietMoment`).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -104,6 +105,43 @@ async function stopServer(child: ChildProcess): Promise<void> {
   const exited = new Promise((r) => child.once('exit', r));
   child.kill('SIGTERM');
   await exited;
+}
+
+// ---- a quiet machine -----------------------------------------------------------------------
+
+/** The share of the machine's CPU time in use over `ms`, from /proc/stat; null where there is none. */
+async function machineBusy(ms = 400): Promise<number | null> {
+  const read = () => {
+    const fields = readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]!
+      .trim()
+      .split(/\s+/)
+      .slice(1)
+      .map(Number);
+    return { idle: (fields[3] ?? 0) + (fields[4] ?? 0), total: fields.reduce((a, b) => a + b, 0) };
+  };
+  if (!existsSync('/proc/stat')) return null;
+  const before = read();
+  await new Promise((r) => setTimeout(r, ms));
+  const after = read();
+  return after.total === before.total ? 0 : 1 - (after.idle - before.idle) / (after.total - before.total);
+}
+
+/**
+ * On a machine shared with other work the page timings follow its load more than the page. Each
+ * round of the first-slide runs waits (up to half a minute) for a moment when less than
+ * VELTRA_BENCH_BUSY (default 0.35) of the CPU time is in use, and the share it met is reported.
+ */
+const loadAverage = () =>
+  existsSync('/proc/loadavg')
+    ? readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')
+    : 'unknown';
+
+const BUSY_LIMIT = Number(process.env.VELTRA_BENCH_BUSY ?? 0.35);
+async function quietMoment(): Promise<number | null> {
+  let busy = await machineBusy();
+  for (let wait = 0; busy !== null && busy >= BUSY_LIMIT && wait < 75; wait++) busy = await machineBusy();
+  return busy;
 }
 
 // ---- page helpers --------------------------------------------------------------------------
@@ -304,7 +342,10 @@ async function benchFirstSlide(browser: Browser, base: string): Promise<void> {
       FirstTitle[]
     >;
     for (const page of FIRST_SLIDE_PAGES) await firstTitle(browser, url(page, size), size, throttle);
+    const busy: number[] = [];
     for (let round = 0; round < RUNS; round++) {
+      const share = await quietMoment();
+      if (share !== null) busy.push(share);
       for (let k = 0; k < FIRST_SLIDE_PAGES.length; k++) {
         const page = FIRST_SLIDE_PAGES[(round + k) % FIRST_SLIDE_PAGES.length] as FirstSlidePage;
         samples[page].push(await firstTitle(browser, url(page, size), size, throttle));
@@ -324,6 +365,11 @@ async function benchFirstSlide(browser: Browser, base: string): Promise<void> {
         FirstSlidePage,
         number[]
       >,
+    );
+    const loud = busy.filter((b) => b >= BUSY_LIMIT).length;
+    console.log(
+      `first slide ${key(throttle, size)}: machine busy before the rounds ${busy.length ? `median ${(median(busy) * 100).toFixed(0)}%, max ${(Math.max(...busy) * 100).toFixed(0)}%${loud ? `, ${loud} round(s) above ${(BUSY_LIMIT * 100).toFixed(0)}%` : ''}` : 'unknown'}; ` +
+        `load average ${loadAverage()}`,
     );
     console.log(
       `first slide ${key(throttle, size)}: ${byPaint ? 'element timing' : 'rAF poll'}; ` +

@@ -82,14 +82,21 @@ export async function createPrerenderer(root) {
   };
 }
 
-function preloadHints(contentPath, pictures) {
+/**
+ * The hints sit after the pre-rendered markup, not in the head: each one the parser handles in the
+ * head is main-thread work before it reaches the first slide (several milliseconds on a slow
+ * phone). Their requests leave once the parser is past the markup, a little later than from the
+ * head, and still before the bundle is started after the first paint.
+ */
+function preloadHints(contentPath, pictures, entry) {
   const fetches = ['settings.json', contentPath].map(
     (href) => `<link rel="preload" href="${href}" as="fetch" crossorigin>`,
   );
   const images = [...new Set(pictures)].map(
     (href) => `<link rel="preload" href="${escapeAttr(href)}" as="image">`,
   );
-  return [...fetches, ...images].join('\n    ');
+  const bundle = `<link rel="modulepreload" crossorigin href="${escapeAttr(entry)}">`;
+  return [...fetches, ...images, bundle].join('\n    ');
 }
 
 /**
@@ -130,20 +137,21 @@ export async function prerenderDeployment(renderer, outDir) {
     }
   })();
   // The bundle is fetched at once but evaluated only after the first paint: its script tag gives
-  // way to a modulepreload link, and the early check adds the script once the page is painted.
+  // way to a modulepreload link among the hints, and the early check adds the script once the
+  // page is painted.
   const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
   if (!entryTag) throw new Error(`${page}: no module script to start after the first paint`);
   const entry = entryTag[1];
-  html = html.replace(entryTag[0], `<link rel="modulepreload" crossorigin href="${entry}">`);
+  html = html.replace(entryTag[0], '');
   const check = earlyCheck({ storageKey, entry });
 
   html = html.replace(
     '<div id="app"></div>',
-    `<div id="app" data-prerender="${fingerprint}">${screens.join('')}</div>`,
+    `<div id="app" data-prerender="${fingerprint}">${screens.join('')}</div>\n    ${preloadHints(renderer.contentPath, pictures, entry)}`,
   );
   html = html.replace(
     '<title>',
-    `<script>${check}</script>\n    <style>${prerenderCss(renderer.narrowMedia)}</style>\n    ${preloadHints(renderer.contentPath, pictures)}\n    <title>`,
+    `<script>${check}</script>\n    <style>${prerenderCss(renderer.narrowMedia)}</style>\n    <title>`,
   );
   html = allowInlineScript(html, check);
   // Beasties keeps the rules the pre-rendered markup uses inline and moves the stylesheet link to
