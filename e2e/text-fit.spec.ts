@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { MESSAGE_DEFAULTS } from '../src/core/texts';
 import { currentFrame, expect, jumpTo, openCourse, readContent, screenshot, test } from './helpers';
+import { enterQuiz, runQuiz } from './quiz-steps';
 
 /** Every content slide of the shipped course, the quiz left out. */
 const SLIDES: [number, number][] = readContent().sections.flatMap((section, s) =>
@@ -22,10 +23,10 @@ interface Box {
 }
 
 /** The text boxes of the slide on screen, as the learner sees them at rest. */
-function boxes(page: Page): Promise<Box[]> {
-  return page.evaluate(() => {
+function boxes(page: Page, selector = '.scroll-box'): Promise<Box[]> {
+  return page.evaluate((selector) => {
     const frame = document.querySelector('.slide-frame.is-current')!;
-    return Array.from(frame.querySelectorAll<HTMLElement>('.scroll-box')).flatMap((el) => {
+    return Array.from(frame.querySelectorAll<HTMLElement>(selector)).flatMap((el) => {
       if (el.clientHeight === 0) return [];
       const box = el.getBoundingClientRect();
       const overflows = el.scrollHeight > el.clientHeight + 1;
@@ -58,7 +59,7 @@ function boxes(page: Page): Promise<Box[]> {
       const longest = Math.max(0, ...lines.values());
       return [{ cut, overflows, cue: cueHeight > 0, longest }];
     });
-  });
+  }, selector);
 }
 
 for (const [width, height] of [
@@ -90,6 +91,48 @@ for (const [width, height] of [
       }
     }
   });
+}
+
+// The wide result card (score, texts, buttons, the wrongly answered questions) is a text box too:
+// where it meets the foot of the screen it ends on a whole line above the scroll cue.
+for (const [width, height] of [
+  [1024, 768],
+  [1280, 800],
+  [1366, 768],
+  [1920, 1080],
+] as const) {
+  // Ten wrong answers make a list taller than these screens up to 800 px high; with two the card
+  // may or may not reach the foot, by the questions' lengths.
+  for (const [correct, mustScroll] of [
+    [0, height <= 800],
+    [8, false],
+  ] as const) {
+    test(`${width}x${height}, ${10 - correct} of 10 wrong: the result card cuts no line, and says when it scrolls`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openCourse(page, 'web');
+      await enterQuiz(page);
+      await runQuiz(page, correct);
+      const card = currentFrame(page).locator('.right-panel');
+      await page.waitForTimeout(450);
+      await screenshot(page, `text-fit-result-${width}x${height}-${10 - correct}-wrong`);
+      const found = await boxes(page, '.right-panel');
+      expect(found).toHaveLength(1);
+      const [box] = found as [Box];
+      expect(box.cut, 'lines cut by the visible edge').toEqual([]);
+      expect(box.cue, 'a scroll cue exactly where the card goes on').toBe(box.overflows);
+      if (mustScroll) expect(box.overflows, 'the card scrolls').toBe(true);
+      // The card stays on the screen.
+      const laid = (await card.boundingBox())!;
+      expect(laid.y + laid.height).toBeLessThanOrEqual(height);
+      if (box.overflows) {
+        await expect(card).toHaveAttribute('data-more-hint', MESSAGE_DEFAULTS.scrollHint);
+        await card.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect(card).not.toHaveAttribute('data-more');
+      }
+    });
+  }
 }
 
 test.describe('the scroll cue', () => {

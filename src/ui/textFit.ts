@@ -9,6 +9,8 @@ import type { Directive } from 'vue';
 const CUE_EM = 1.9;
 /** Room kept between the last whole line and the top of the cue. */
 const GAP_PX = 2;
+/** The least space kept below the last line of a box that has given up some of its padding to fit. */
+const MIN_PADDING_PX = 4;
 
 interface Span {
   top: number;
@@ -23,7 +25,10 @@ interface Fit {
 
 const fits = new WeakMap<HTMLElement, Fit>();
 
-/** Where each line of text (and each picture) lies, from the top of the box's content at rest. */
+/**
+ * Where each line of text (and each picture or button, whose edge must not be cut either) lies,
+ * from the top of the box's content at rest.
+ */
 function spans(el: HTMLElement): Span[] {
   const base = el.getBoundingClientRect().top + el.clientTop - el.scrollTop;
   const found: Span[] = [];
@@ -36,7 +41,7 @@ function spans(el: HTMLElement): Span[] {
       if (rect.height > 0) found.push({ top: rect.top - base, bottom: rect.bottom - base });
     }
   }
-  for (const item of Array.from(el.querySelectorAll('img, svg, video, iframe, canvas'))) {
+  for (const item of Array.from(el.querySelectorAll('img, svg, video, iframe, canvas, button'))) {
     const rect = item.getBoundingClientRect();
     if (rect.height > 0) found.push({ top: rect.top - base, bottom: rect.bottom - base });
   }
@@ -89,6 +94,7 @@ function fit(el: HTMLElement, hint: string): Fit {
   const measure = (): void => {
     el.style.height = '';
     el.style.minHeight = '';
+    el.style.paddingBottom = '';
     el.dataset.moreHint = state.hint;
     const natural = el.clientHeight;
     if (natural === 0) return;
@@ -100,10 +106,16 @@ function fit(el: HTMLElement, hint: string): Fit {
     const borders = el.offsetHeight - natural;
     const limit = room(el) - borders;
     let height: number;
+    const style = getComputedStyle(el);
+    const padding = Number.parseFloat(style.paddingBottom) || 0;
     if (content <= limit) {
       height = content;
+    } else if (content - limit <= padding - MIN_PADDING_PX) {
+      // Only the space below the last line goes past the room: the box takes the room with a
+      // little less of it, and has nothing to scroll.
+      el.style.paddingBottom = `${padding - (content - limit)}px`;
+      height = limit;
     } else {
-      const style = getComputedStyle(el);
       const cue = Math.round(CUE_EM * (Number.parseFloat(style.fontSize) || 16));
       // The strip spans the box from edge to edge, over its side padding.
       el.style.setProperty('--cue-height', `${cue}px`);
