@@ -238,3 +238,93 @@ test.describe('the result screen composition', () => {
     }
   }
 });
+
+/** Pixels of window left below the last thing of the screen's text panel (negative: it scrolls on). */
+async function freeBelow(page: Page, height: number): Promise<number> {
+  const bottom = await currentFrame(page)
+    .locator('.right-panel')
+    .evaluate((panel) => {
+      // What is seen: its lines of text and its buttons (blank lines and empty boxes are not).
+      const bottoms = Array.from(panel.querySelectorAll('button'), (el) => el.getBoundingClientRect().bottom);
+      const range = document.createRange();
+      const walker = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        range.selectNodeContents(node);
+        for (const rect of Array.from(range.getClientRects())) bottoms.push(rect.bottom);
+      }
+      return Math.max(...bottoms);
+    });
+  return height - bottom;
+}
+
+/** The question scene's height, and the gauge's red column and barrier measured against it. */
+async function gauge(page: Page): Promise<{ scene: number; width: number; red: number; barrier: number }> {
+  return currentFrame(page)
+    .locator('.quiz-question-slide')
+    .evaluate((el) => {
+      const scene = el.querySelector<HTMLElement>('.left-panel')!;
+      return {
+        scene: scene.getBoundingClientRect().height,
+        width: scene.getBoundingClientRect().width,
+        red: el.querySelector<HTMLElement>('.red-line')!.getBoundingClientRect().height,
+        barrier: el.querySelector<HTMLElement>('.barrier')!.getBoundingClientRect().height,
+      };
+    });
+}
+
+test.describe('the quiz screens look finished on a portrait tablet', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  });
+
+  test('the question scene grows into the free height, its gauge with it, in both states', async ({
+    page,
+  }) => {
+    await openCourse(page);
+    await enterQuiz(page);
+    for (const [index, right] of [
+      [0, true],
+      [1, false],
+    ] as const) {
+      if (index > 0) await currentFrame(page).locator('.quiz-next').click();
+      for (const state of ['question', 'feedback'] as const) {
+        if (state === 'feedback') await answer(page, right);
+        // The gauge is measured again once the scene has its new height.
+        await expect
+          .poll(async () => {
+            const g = await gauge(page);
+            return Math.abs(g.red - 0.85 * g.scene);
+          })
+          .toBeLessThan(2);
+        const g = await gauge(page);
+        const where = `question ${index + 1}, ${state}`;
+        expect(g.scene, `${where}: taller than the picture's own proportions`).toBeGreaterThan(
+          (g.width * 900) / 1600 + 40,
+        );
+        expect(await freeBelow(page, 1024), `${where}: white below the last control`).toBeLessThanOrEqual(40);
+        // The barrier uncovers one step of the column (0.55 of the scene over ten questions) per
+        // right answer.
+        const uncovered = index > 0 || state === 'feedback' ? 1 : 0;
+        expect(g.red - g.barrier, where).toBeCloseTo((uncovered * 0.55 * g.scene) / 10, 0);
+      }
+    }
+  });
+
+  for (const [outcome, correct] of OUTCOMES) {
+    test(`the ${outcome} result ends with its text, with no white below it`, async ({ page }) => {
+      await reachResult(page, correct);
+      await drawnPixels(resultCanvas(page, outcome));
+      expect(await freeBelow(page, 1024)).toBeLessThanOrEqual(40);
+    });
+  }
+});
+
+test('on a phone the question scene keeps its proportions and the question its place', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openCourse(page);
+  await enterQuiz(page);
+  const g = await gauge(page);
+  expect(g.scene).toBeCloseTo((360 * 900) / 1600, 0);
+});
