@@ -83,10 +83,11 @@ test.describe('feedback animations', () => {
     await page.screenshot({ path: `${SHOTS}/animation-question-wrong.png` });
   });
 
-  for (const [outcome, correct, times] of [
-    ['quizFail', 0, [200, 1000, 3000]],
-    ['quizPass', 8, [100, 300, 1300, 2500]],
-    ['quizPerfect', 10, [200, 1800, 3200, 8500]],
+  // The perfect scene is drawn at two pixels per unit of its 1024x575 stage: the screen closes in on it.
+  for (const [outcome, correct, times, [width, height]] of [
+    ['quizFail', 0, [200, 1000, 3000], [1024, 575]],
+    ['quizPass', 8, [100, 300, 1300, 2500], [1024, 575]],
+    ['quizPerfect', 10, [200, 1800, 3200, 8500], [2048, 1150]],
   ] as const) {
     test(`${outcome} plays on the result screen`, async ({ page }) => {
       test.setTimeout(90_000);
@@ -97,8 +98,8 @@ test.describe('feedback animations', () => {
       await expect(currentFrame(page).locator('.quiz-result-page')).toBeVisible();
       const canvas = currentFrame(page).locator(`canvas#quizResultPageAnimation-${outcome}`);
       await expect(canvas).toBeVisible();
-      await expect(canvas).toHaveJSProperty('width', 1024);
-      await expect(canvas).toHaveJSProperty('height', 575);
+      await expect(canvas).toHaveJSProperty('width', width);
+      await expect(canvas).toHaveJSProperty('height', height);
       await frames(page, canvas, outcome, [...times]);
       await page.screenshot({ path: `${SHOTS}/animation-result-${outcome}.png` });
     });

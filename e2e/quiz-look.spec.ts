@@ -226,10 +226,14 @@ test.describe('the result screen composition', () => {
           const celebration = currentFrame(page).locator('.result-celebration');
           await expect(celebration).toBeVisible();
           await expect(celebration).toHaveCSS('opacity', '1');
-          expect(await celebration.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(1024);
-          // On a phone the view has closed in on the climber, celebration and all.
+          // Drawn, like the scene's canvas, at two pixels per scene unit.
+          expect(await celebration.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(2048);
+          expect(await canvas.evaluate((el: HTMLCanvasElement) => el.width)).toBe(2048);
+          // The view has closed in on the climber, celebration and all, 1.6x or as far as the
+          // canvas has pixels for (these pages have one device pixel per CSS pixel).
           const fitted = Math.max(view.width / 1024, view.height / 575);
-          const closeIn = w <= 600 ? 1.6 : 1;
+          const closeIn = Math.min(1.6, 2 / fitted);
+          if (w <= 1280) expect(closeIn).toBeGreaterThan(1.5);
           expect(scale / fitted).toBeCloseTo(closeIn, 2);
           const laid = (await celebration.boundingBox())!;
           expect([laid.x, laid.y, laid.width, laid.height]).toEqual([box.x, box.y, box.width, box.height]);

@@ -401,11 +401,16 @@ export function ie8Fail(): Canvas {
  * transparent.
  */
 export const CELEBRATION_CENTRE = { x: 344, y: 262 } as const;
+/** Pixels per scene unit of the celebration picture. */
+export const CELEBRATION_PIXELS = 2;
 
 export function quizPerfectCelebration(): Canvas {
   const w = 1024;
   const h = 575;
-  const { canvas, ctx } = surface(w, h);
+  // Drawn at two pixels per scene unit, as the perfect scene's canvas is: the result screen closes
+  // in on the climber, and the celebration with it.
+  const { canvas, ctx } = surface(w * CELEBRATION_PIXELS, h * CELEBRATION_PIXELS);
+  ctx.scale(CELEBRATION_PIXELS, CELEBRATION_PIXELS);
   const { x: cx, y: cy } = CELEBRATION_CENTRE;
   // Rays: wedges rising into the sky from behind the climber, brightest near it.
   ctx.fillStyle = radial(ctx, cx, cy, 50, 620, [

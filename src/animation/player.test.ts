@@ -308,3 +308,24 @@ describe('holdAnimation', () => {
     expect(picture(host, PASS)).toEqual(first);
   });
 });
+
+describe('a canvas finer than its stage', () => {
+  it('draws the perfect scene at the canvas pixels per stage unit: the same picture at twice the size', async () => {
+    const PERFECT = 'quizResultPageAnimation-quizPerfect';
+    const drawn = async (width: number, height: number) => {
+      const host = createMemoryHost({ canvases: { [PERFECT]: { width, height } } });
+      createAnimationService(host).startAnimation(PERFECT, 'quizPerfect');
+      await settle();
+      host.advance(120 * (1000 / 26));
+      const ops = host.canvases.get(PERFECT)!.ops();
+      return ops.slice(ops.map((o) => o.op).lastIndexOf('clearRect') + 1);
+    };
+    const plain = await drawn(1024, 575);
+    const fine = await drawn(2048, 1150);
+    expect(plain.length).toBeGreaterThan(10);
+    expect(fine.map((o) => [o.op, o.image])).toEqual(plain.map((o) => [o.op, o.image]));
+    fine.forEach((o, i) => {
+      plain[i]!.matrix.forEach((v, k) => expect(o.matrix[k]).toBeCloseTo(2 * v, 6));
+    });
+  });
+});

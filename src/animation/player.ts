@@ -22,6 +22,7 @@ export interface AnimationService {
 interface Shown {
   canvas: HostCanvas;
   scene: Scene;
+  row: AnimationRow;
   /** What the canvas holds: the scene's frames and the canvas size at the last draw, or null. */
   drawn: string | null;
   /** Shown as one still frame, for reduced motion: the clock never moves it. */
@@ -78,7 +79,9 @@ export function createAnimationService(
 
   function draw(shown: Shown): void {
     erase(shown.canvas);
-    shown.scene.draw(shown.canvas.surface());
+    const { stageWidth } = shown.row;
+    const scale = stageWidth && shown.canvas.width > 0 ? shown.canvas.width / stageWidth : 1;
+    shown.scene.draw(shown.canvas.surface(), true, scale);
     shown.drawn = content(shown);
   }
 
@@ -140,7 +143,7 @@ export function createAnimationService(
     const still = host.reducedMotion?.() === true;
     if (still) showStill(scene, row);
     if (canvas && canvasId !== undefined) {
-      const shown: Shown = { canvas, scene, drawn: null, still };
+      const shown: Shown = { canvas, scene, row, drawn: null, still };
       scenes.set(canvasId, shown);
       draw(shown);
     }

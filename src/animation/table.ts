@@ -14,6 +14,12 @@ export interface AnimationRow {
    * that tells the outcome on its own. Absent: the frame the timeline ends on.
    */
   readonly still?: number;
+  /**
+   * The width of the stage the timeline is laid out on. A canvas with more pixels than that draws
+   * the scene finer, at its own pixels per stage unit, so that a screen may show it enlarged.
+   * Absent: the canvas is drawn at one pixel per unit whatever its size.
+   */
+  readonly stageWidth?: number;
 }
 
 export const ANIMATIONS: readonly AnimationRow[] = [
@@ -89,6 +95,8 @@ export const ANIMATIONS: readonly AnimationRow[] = [
     folder: 'perfect',
     images: ['body', 'eyes', 'head', 'left_arm', 'leg104', 'pick_axe02', 'right_arm'],
     timeline: () => import('./timelines/perfect2').then((m) => m.perfect2),
+    // Its climber ends a fifth of its drawn size: the result screen closes in on it.
+    stageWidth: 1024,
   },
 ];
 

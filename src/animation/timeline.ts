@@ -233,8 +233,10 @@ export class Scene {
     }
   }
 
-  draw(surface: CanvasSurface, useCaches = true): void {
-    this.drawClip(surface, this.root.clip, this.root.frame, IDENTITY, useCaches);
+  /** Draws the frame; `scale` is the canvas's pixels per unit of the stage the timeline is laid out on. */
+  draw(surface: CanvasSurface, useCaches = true, scale = 1): void {
+    const base: Matrix = scale === 1 ? IDENTITY : [scale, 0, 0, scale, 0, 0];
+    this.drawClip(surface, this.root.clip, this.root.frame, base, useCaches);
   }
 
   private prepare(clip: CompiledClip, makeOffscreen: MakeOffscreen | null, seen: Set<CompiledClip>): void {
