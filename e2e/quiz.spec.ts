@@ -109,14 +109,20 @@ test('a perfect run', async ({ page }) => {
 
   // Narrow: the perfect scene heads the screen at full width, at least as tall as its proportions
   // make it (it grows into the room the short panel leaves); the fail canvas takes no room.
+  // The layout follows the resize on its own time, so the measures are read once it has settled.
   await page.setViewportSize({ width: 360, height: 640 });
-  const perfect = await frame.locator('#quizResultPageAnimation-quizPerfect').boundingBox();
-  const failBox = await fail.boundingBox();
-  const panel = await frame.locator('.right-panel').boundingBox();
-  expect(perfect?.width).toBeCloseTo(360, 0);
-  expect(perfect?.height).toBeGreaterThanOrEqual((360 * 575) / 1024 - 0.5);
-  expect(failBox?.height).toBe(0);
-  expect((perfect?.y ?? 0) + (perfect?.height ?? 0)).toBeLessThanOrEqual((panel?.y ?? 0) + 1);
+  const measures = async () => {
+    const perfect = await frame.locator('#quizResultPageAnimation-quizPerfect').boundingBox();
+    const failBox = await fail.boundingBox();
+    const panel = await frame.locator('.right-panel').boundingBox();
+    return {
+      width: Math.round(perfect?.width ?? 0),
+      tallEnough: (perfect?.height ?? 0) >= (360 * 575) / 1024 - 0.5,
+      failHeight: failBox?.height,
+      aboveThePanel: (perfect?.y ?? 0) + (perfect?.height ?? 0) <= (panel?.y ?? 0) + 1,
+    };
+  };
+  await expect.poll(measures).toEqual({ width: 360, tallEnough: true, failHeight: 0, aboveThePanel: true });
   await page.setViewportSize({ width: 1280, height: 800 });
 
   // The survey opens outside the course.
