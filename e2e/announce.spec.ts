@@ -71,14 +71,16 @@ test.describe('desktop, 1280x800', () => {
     // The entry is marked disabled, so the click is forced.
     const extras = page.locator('#section-menu .menu-entry', { hasText: 'Extras' });
     await expect(extras).toHaveAttribute('aria-disabled', 'true');
-    // A forced click skips the wait for the menu to stop sliding in, so that wait is here.
+    // A forced click skips the wait for the menu to finish sliding down, so that wait is here: the
+    // entry is the element at its own centre once nothing clips or covers it any more.
     await expect
-      .poll(async () => {
-        const before = await extras.boundingBox();
-        await page.evaluate(() => new Promise(requestAnimationFrame));
-        const after = await extras.boundingBox();
-        return before !== null && before.x === after?.x && before.y === after.y;
-      })
+      .poll(() =>
+        extras.evaluate((entry) => {
+          const box = entry.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && entry.contains(hit);
+        }),
+      )
       .toBe(true);
     await extras.click({ force: true });
     await expect(liveRegion(page)).toHaveText(MESSAGE_DEFAULTS.refusedSection);
