@@ -1,7 +1,7 @@
 // Scenery for the feedback animations: the answer backdrops and frames, and the mountains, snow,
 // clouds and skies of the result scenes. Everything is cut out on a transparent ground.
 import { mascot } from './mascot';
-import { linear, palette, radial, seeded } from './kit';
+import { linear, palette, radial, seeded, sparkle } from './kit';
 import type { Ctx } from './kit';
 import { pickAxe } from './animation-figure';
 
@@ -22,16 +22,6 @@ function groundShadow(ctx: Ctx, x: number, y: number, rx: number, ry: number): v
   ]);
   ctx.fillRect(-rx, -rx, rx * 2, rx * 2);
   ctx.restore();
-}
-
-function sparkle(ctx: Ctx, x: number, y: number, s: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x, y - s * 2);
-  ctx.quadraticCurveTo(x, y, x + s * 2, y);
-  ctx.quadraticCurveTo(x, y, x, y + s * 2);
-  ctx.quadraticCurveTo(x, y, x - s * 2, y);
-  ctx.quadraticCurveTo(x, y, x, y - s * 2);
-  ctx.fill();
 }
 
 /**

@@ -97,6 +97,17 @@ export function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, 
   ctx.roundRect(x, y, w, h, r);
 }
 
+/** A four-pointed sparkle of half-width `2 * s` centred on (x, y), filled with the current style. */
+export function sparkle(ctx: Ctx, x: number, y: number, s: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x, y - s * 2);
+  ctx.quadraticCurveTo(x, y, x + s * 2, y);
+  ctx.quadraticCurveTo(x, y, x, y + s * 2);
+  ctx.quadraticCurveTo(x, y, x - s * 2, y);
+  ctx.quadraticCurveTo(x, y, x, y - s * 2);
+  ctx.fill();
+}
+
 /** A soft elliptical shadow on the floor under an object. */
 export function floorShadow(ctx: Ctx, cx: number, cy: number, rx: number, ry: number, alpha = 0.35): void {
   ctx.save();

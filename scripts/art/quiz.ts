@@ -3,7 +3,7 @@
 // behind the picture shows; everything else is opaque. The legacy host gets still pictures of the
 // same scene: the main one with the mascot drawn in, and one per outcome with the mascot climbing.
 import type { Canvas } from '@napi-rs/canvas';
-import { linear, palette, radial, roundRect, seeded, surface } from './kit';
+import { linear, palette, radial, roundRect, seeded, sparkle, surface } from './kit';
 import type { Ctx } from './kit';
 import { mascot } from './mascot';
 import type { Pose } from './mascot';
@@ -475,15 +475,7 @@ export function quizPerfectCelebration(): Canvas {
     [62, 30, 5],
     [5, -92, 5],
   ] as const) {
-    const x = cx + dx;
-    const y = cy + dy;
-    ctx.beginPath();
-    ctx.moveTo(x, y - s * 2);
-    ctx.quadraticCurveTo(x, y, x + s * 2, y);
-    ctx.quadraticCurveTo(x, y, x, y + s * 2);
-    ctx.quadraticCurveTo(x, y, x - s * 2, y);
-    ctx.quadraticCurveTo(x, y, x, y - s * 2);
-    ctx.fill();
+    sparkle(ctx, cx + dx, cy + dy, s);
   }
   return canvas;
 }
