@@ -7,6 +7,7 @@ import {
   expect,
   expectPosition,
   jumpTo,
+  LAYOUTS,
   openCourse,
   openDemo,
   test,
@@ -139,10 +140,7 @@ test.describe('axe, a text box with its scroll cue', () => {
 });
 
 test.describe('the more-information pop-up', () => {
-  for (const layout of [
-    { name: 'narrow', width: 360, height: 640 },
-    { name: 'wide', width: 1280, height: 800 },
-  ]) {
+  for (const layout of LAYOUTS) {
     test(`${layout.name}: a modal dialog that keeps the focus inside until Escape`, async ({ page }) => {
       await page.setViewportSize({ width: layout.width, height: layout.height });
       await openDemo(page, 'web');
@@ -180,10 +178,7 @@ const TOGGLES: [string, number, number][] = [
 ];
 
 test.describe('title toggles tell their state', () => {
-  for (const layout of [
-    { name: 'narrow', width: 360, height: 640 },
-    { name: 'wide', width: 1280, height: 800 },
-  ]) {
+  for (const layout of LAYOUTS) {
     for (const [type, section, slide] of TOGGLES) {
       test(`${layout.name} ${type}: each tap flips aria-expanded`, async ({ page }) => {
         await page.setViewportSize({ width: layout.width, height: layout.height });
@@ -214,10 +209,7 @@ test.describe('title toggles tell their state', () => {
 });
 
 test.describe('the quiz question is a heading and its options a group named by it', () => {
-  for (const layout of [
-    { name: 'narrow', width: 360, height: 640 },
-    { name: 'wide', width: 1280, height: 800 },
-  ]) {
+  for (const layout of LAYOUTS) {
     test(`${layout.name} layout`, async ({ page }) => {
       await page.setViewportSize({ width: layout.width, height: layout.height });
       await openCourse(page, 'web');
@@ -241,10 +233,7 @@ test.describe('the quiz question is a heading and its options a group named by i
 });
 
 test.describe('the toggles tested above are every title toggle the slide types have', () => {
-  for (const layout of [
-    { name: 'narrow', width: 360, height: 640 },
-    { name: 'wide', width: 1280, height: 800 },
-  ]) {
+  for (const layout of LAYOUTS) {
     test(`${layout.name} layout`, async ({ page }) => {
       await page.setViewportSize({ width: layout.width, height: layout.height });
       await openDemo(page, 'web');
@@ -408,10 +397,7 @@ async function focusRing(page: Page) {
 }
 
 test.describe('the focus ring', () => {
-  for (const layout of [
-    { name: 'narrow', width: 360, height: 640 },
-    { name: 'wide', width: 1280, height: 800 },
-  ]) {
+  for (const layout of LAYOUTS) {
     test(`${layout.name}: dark inside a light halo, and never cut, after a move and on every Tab stop`, async ({
       page,
     }) => {

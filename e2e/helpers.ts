@@ -26,6 +26,12 @@ export const test = base.extend<{ consoleGuard: string[] }>({
 
 export type Deployment = 'phone' | 'web';
 
+/** The two layouts at their usual test sizes: a phone (narrow) and a desktop (wide). */
+export const LAYOUTS = [
+  { name: 'narrow', width: 360, height: 640 },
+  { name: 'wide', width: 1280, height: 800 },
+] as const;
+
 export const SHIPPED = 'public/assets/data/data.json';
 export const DEMO = 'public/assets/data/demo.json';
 

@@ -3,13 +3,8 @@
 // into the scene, each result screen keeps its character whole beside or above the text, and the
 // result screens pass axe with their pause control in both layouts.
 import type { Locator, Page } from '@playwright/test';
-import { currentFrame, expect, openCourse, test } from './helpers';
+import { currentFrame, expect, LAYOUTS, openCourse, test } from './helpers';
 import { answer, enterQuiz, expectNoAxeViolations, runQuiz } from './quiz-steps';
-
-const LAYOUTS = [
-  { name: 'narrow', width: 360, height: 640 },
-  { name: 'wide', width: 1280, height: 800 },
-] as const;
 
 const OUTCOMES = [
   ['quizFail', 0],

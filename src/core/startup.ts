@@ -179,18 +179,18 @@ function startupSequence(ctx: StartupContext, doc: unknown): void {
       ? own
       : first.backgroundImageUrl;
 
-  if (outsideTextShownWhole(state.viewportWidth, state.viewportHeight)) {
-    for (const section of sections) {
-      for (const slide of section.slides)
-        if (slide.type === 'textAndImageOutside') slide.isContentViewed = true;
-    }
-  }
-  // A video slide without a web video shows nothing to play in the page, so nothing there could
-  // mark it viewed; it does not hold the learner. The phone marks it on the placeholder's tap.
-  if (!state.config.isMobileApp) {
-    for (const section of sections) {
-      for (const slide of section.slides)
-        if (slide.type === 'videoAndText' && !showsWebVideo(slide)) slide.isContentViewed = true;
+  // Slides that start viewed, in one pass: an outside text the screen shows whole, and (in the page)
+  // a video slide without a web video, which shows nothing to play there and so could never be
+  // marked viewed; the phone marks it on the placeholder's tap.
+  const outsideWhole = outsideTextShownWhole(state.viewportWidth, state.viewportHeight);
+  const inPage = !state.config.isMobileApp;
+  for (const section of sections) {
+    for (const slide of section.slides) {
+      if (
+        (outsideWhole && slide.type === 'textAndImageOutside') ||
+        (inPage && slide.type === 'videoAndText' && !showsWebVideo(slide))
+      )
+        slide.isContentViewed = true;
     }
   }
   ctx.ops.setSlidesWithSectionIndicator();
