@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import type { Connect, Plugin } from 'vite';
-import { contentCheckPlugin } from './dev/content-check.mjs';
+import { contentCheckPlugin } from './src/authoring/dev-check.mjs';
 import { createMemberHandler, MEMBER_PATH } from './dev/member-service.mjs';
 import { faIconsPlugin } from './scripts/fa-icons.mjs';
 import { stripSchemaDocs } from './scripts/strip-schema-docs.mjs';

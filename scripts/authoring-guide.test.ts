@@ -3,7 +3,7 @@
 // heading.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { schemaFindings } from '../src/core/content-check';
+import { schemaFindings } from '../src/authoring/content-check';
 import { SLIDE_TYPES } from '../src/core/schema/slide';
 
 const guide = readFileSync(new URL('../docs/authoring.md', import.meta.url), 'utf8');

@@ -4,7 +4,7 @@
 // cannot be read at all.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { checkContent } from '../src/core/content-report';
+import { checkContent } from '../src/authoring/content-report';
 import { CONTENT_PATH } from '../src/core/course';
 
 async function main(): Promise<number> {

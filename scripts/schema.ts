@@ -2,8 +2,8 @@
 // `npm run schema` after changing the content schema (a unit test fails while either committed
 // file is out of date).
 import { readFileSync, writeFileSync } from 'node:fs';
-import { courseJsonSchemaText, SCHEMA_FILE } from '../src/core/schema/json-schema';
-import { GUIDE_FILE, guideWithKeyTables } from '../src/core/schema/key-tables';
+import { courseJsonSchemaText, SCHEMA_FILE } from '../src/authoring/json-schema';
+import { GUIDE_FILE, guideWithKeyTables } from '../src/authoring/key-tables';
 
 writeFileSync(SCHEMA_FILE, courseJsonSchemaText());
 console.log(`${SCHEMA_FILE} written`);

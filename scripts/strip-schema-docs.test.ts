@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { parseAst, transformWithOxc } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { courseJsonSchema } from '../src/core/schema/json-schema';
+import { courseJsonSchema } from '../src/authoring/json-schema';
 import { schemaDocEdits } from './strip-schema-docs.mjs';
 
 const strip = (code: string) => {

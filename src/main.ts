@@ -107,8 +107,6 @@ function mountLive(app: App): void {
 }
 
 async function start(): Promise<void> {
-  // The dev server's content check; no part of a build.
-  if (import.meta.env.DEV) void import('./dev/content-check-panel');
   // The content path does not depend on the settings: its request leaves beside theirs.
   startReading(demoSelected() ? DEMO_PATH : CONTENT_PATH);
   let config: Settings;

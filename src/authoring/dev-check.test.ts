@@ -6,13 +6,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createLogger, createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHECK_PATH, contentCheckPlugin, type FileReport } from './content-check.mjs';
+import { CHECK_PATH, contentCheckPlugin, type FileReport } from './dev-check.mjs';
 
-const shipped = readFileSync(new URL('../public/assets/data/data.json', import.meta.url), 'utf8');
+const shipped = readFileSync(new URL('../../public/assets/data/data.json', import.meta.url), 'utf8');
 
 describe('the content check of the dev server', () => {
   // The project is the root, as in `npm run dev`; the file checked is a copy outside it.
-  const root = fileURLToPath(new URL('..', import.meta.url));
+  const root = fileURLToPath(new URL('../..', import.meta.url));
   let dir: string;
   let file: string;
   let server: ViteDevServer;

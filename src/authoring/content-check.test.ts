@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { validateCourse } from './content-check';
-import type { Course } from './course';
-import { course, quizSection, section, slide } from './fixtures.test-support';
+import type { Course } from '../core/course';
+import { course, quizSection, section, slide } from '../core/fixtures.test-support';
 
 const shippedText = readFileSync(new URL('../../public/assets/data/data.json', import.meta.url), 'utf8');
 

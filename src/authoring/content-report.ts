@@ -2,7 +2,7 @@
 // findings with their paths, then one simulated learner per layout.
 import { validateCourse, type Finding } from './content-check';
 import { LEARNER_VIEWPORTS, walkCourse, type Walk } from './learner';
-import { parseContent } from './services';
+import { parseContent } from '../core/services';
 
 export interface ContentReport {
   /** Sound (no finding) and completable on every viewport. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Course, Slide } from './course';
-import { course, quizSection, section, slide } from './fixtures.test-support';
+import type { Course, Slide } from '../core/course';
+import { course, quizSection, section, slide } from '../core/fixtures.test-support';
 import { LEARNER_VIEWPORTS, walkCourse } from './learner';
 
 const shippedText = readFileSync(new URL('../../public/assets/data/data.json', import.meta.url), 'utf8');

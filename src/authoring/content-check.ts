@@ -2,10 +2,10 @@
 // record names, and the course rules the player relies on beyond the schema (one quiz at the end,
 // unique section names, links to existing sections...). Returns every finding with its path.
 import * as v from 'valibot';
-import { QUIZ } from './course';
-import { CourseSchema } from './schema/course';
-import { describeIssue, issueKeys, kindOf, pathText } from './schema/issues';
-import { unknownKeys } from './schema/unknown-keys';
+import { QUIZ } from '../core/course';
+import { CourseSchema } from '../core/schema/course';
+import { describeIssue, issueKeys, kindOf, pathText } from '../core/schema/issues';
+import { unknownKeys } from '../core/schema/unknown-keys';
 
 export interface Finding {
   /** Where in the document, e.g. `sections[14].slides[3].correctAnswer`. */

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import Ajv, { type ErrorObject } from 'ajv';
 import { describe, expect, it } from 'vitest';
-import { schemaFindings } from '../content-check';
+import { schemaFindings } from './content-check';
 import { courseJsonSchemaText, SCHEMA_FILE } from './json-schema';
 import { GUIDE_FILE, guideWithKeyTables, KEYS_END, KEYS_START } from './key-tables';
 
-const root = new URL('../../../', import.meta.url);
+const root = new URL('../../', import.meta.url);
 const read = (file: string) => readFileSync(new URL(file, root), 'utf8');
 const shipped = (name: string) => JSON.parse(read(`public/assets/data/${name}`)) as Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import type { checkContent } from '../src/core/content-report';
+import type { checkContent } from './content-report';
 
 export const CHECK_PATH: string;
 /** The content files the dev server checks, relative to the project root. */

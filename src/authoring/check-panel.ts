@@ -1,6 +1,6 @@
-// Development only (loaded by main.ts under `npm run dev`): the content checker's findings on the
-// saved content files, in the browser console and in a small panel over the course, which the
-// learner view never has. The dev server (dev/content-check.ts) serves the latest report.
+// Development only (added to the pages of `npm run dev` by dev-check.mjs): the content checker's
+// findings on the saved content files, in the browser console and in a small panel over the
+// course, which the learner view never has. The dev server serves the latest report.
 interface FileReport {
   file: string;
   ok: boolean;

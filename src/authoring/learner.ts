@@ -2,12 +2,12 @@
 // only what the screens of its layout offer (the same screen-intent rules the screens follow), to
 // find the slide where a learner of that layout gets stuck, and why.
 import { createMemoryHost, seededRandom } from '../host/memory';
-import { quizSectionIndex, type Slide } from './course';
-import { createPlayer } from './player';
-import type { MoveOutcome } from './move-outcome';
-import type { Player } from './player-types';
-import type { Settings } from './state';
-import { layoutOf, moversOf, viewersOf, type Mover, type Viewer } from './screen-intents';
+import { quizSectionIndex, type Slide } from '../core/course';
+import { createPlayer } from '../core/player';
+import type { MoveOutcome } from '../core/move-outcome';
+import type { Player } from '../core/player-types';
+import type { Settings } from '../core/state';
+import { layoutOf, moversOf, viewersOf, type Mover, type Viewer } from '../core/screen-intents';
 
 export interface Viewport {
   label: string;

@@ -2,8 +2,8 @@
 // to complete keys and mark mistakes; it is stricter than the player in one way only: a key that no
 // record of the schema names is marked, where the player just ignores it.
 import { toJsonSchema, type JsonSchema } from '@valibot/to-json-schema';
-import { CourseSchema } from './course';
-import { docsOf } from './field';
+import { CourseSchema } from '../core/schema/course';
+import { docsOf } from '../core/schema/field';
 
 export const SCHEMA_FILE = 'schema/course.schema.json';
 

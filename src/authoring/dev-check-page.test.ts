@@ -8,11 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { createLogger, createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath } from '../e2e/chromium-path';
-import { contentCheckPlugin } from './content-check.mjs';
+import { chromiumPath } from '../../e2e/chromium-path';
+import { contentCheckPlugin } from './dev-check.mjs';
 
-const project = fileURLToPath(new URL('..', import.meta.url));
-const shipped = await readFile(new URL('../public/assets/data/data.json', import.meta.url), 'utf8');
+const project = fileURLToPath(new URL('../..', import.meta.url));
+const shipped = await readFile(new URL('../../public/assets/data/data.json', import.meta.url), 'utf8');
 
 /** The shipped course with a numeric title on its first slide. */
 function broken(): string {
@@ -31,12 +31,9 @@ describe('the content check in the page', { timeout: 30_000 }, () => {
     dir = await mkdtemp(join(tmpdir(), 'veltra-check-page-'));
     file = join(dir, 'data.json');
     await writeFile(file, broken());
-    // A page with the panel alone: the course itself plays no part in what the panel shows.
-    const panel = `/@fs${join(project, 'src/dev/content-check-panel.ts')}`;
-    await writeFile(
-      join(dir, 'index.html'),
-      `<!doctype html><html><body><p>course</p><script type="module" src="${panel}"></script></body></html>`,
-    );
+    // A page without the course (the plugin adds the panel): the course plays no part in what
+    // the panel shows.
+    await writeFile(join(dir, 'index.html'), `<!doctype html><html><body><p>course</p></body></html>`);
     server = await createServer({
       configFile: false,
       root: dir,

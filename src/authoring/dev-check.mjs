@@ -1,7 +1,8 @@
 // The content checker inside `npm run dev`: it checks the content files when the server starts
 // and each time one is saved, prints the findings with their paths in the terminal, reloads the
 // page so the course starts again from the saved file, and serves the latest report under
-// CHECK_PATH for the page to show (src/dev/content-check-panel.ts).
+// CHECK_PATH for the page's panel (check-panel.ts), which it adds to the dev server's pages: the
+// player itself never loads authoring code.
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 export const CHECK_PATH = '/__veltra/content-check';
 export const CONTENT_FILES = ['public/assets/data/data.json', 'public/assets/data/demo.json'];
 // Loaded through the dev server, so an edit of the checker's rules counts at the next save.
-const CHECKER = fileURLToPath(new URL('../src/core/content-report.ts', import.meta.url));
+const CHECKER = fileURLToPath(new URL('./content-report.ts', import.meta.url));
+const PANEL = fileURLToPath(new URL('./check-panel.ts', import.meta.url));
 
 /** The checker's report on one content file; a file that cannot be read says so. */
 export async function checkFile(checkContent, root, file) {
@@ -64,6 +66,9 @@ export function contentCheckPlugin({ files = CONTENT_FILES } = {}) {
     configResolved(config) {
       root = config.root;
     },
+    transformIndexHtml: () => [
+      { tag: 'script', attrs: { type: 'module', src: `/@fs${PANEL}` }, injectTo: 'body' },
+    ],
     configureServer(server) {
       server.middlewares.use(CHECK_PATH, (_req, res) => {
         void latest.then(() => {
