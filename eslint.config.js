@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-// The core, the LMS layer and the animation engine run on any host: they reach the outside world
+// The address rules, the core, the LMS layer and the animation engine run on any host: they reach the outside world
 // only through `Host`, so browser globals and the Vue runtime are banned there (and tsconfig.core.json
 // type-checks them without the DOM library).
 const browserOnly = [
@@ -52,7 +52,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/**/*.ts', 'src/lms/**/*.ts', 'src/animation/**/*.ts'],
+    files: ['src/base/**/*.ts', 'src/core/**/*.ts', 'src/lms/**/*.ts', 'src/animation/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserOnly],

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { checkContent } from '../src/authoring/content-report';
-import { CONTENT_PATH } from '../src/core/course';
+import { CONTENT_PATH } from '../src/base/content-path';
 
 async function main(): Promise<number> {
   const file = resolve(process.argv[2] ?? join('public', CONTENT_PATH));

@@ -9,7 +9,7 @@ import { createPhoneHost } from './host/phone';
 import { createPlayer } from './core/player';
 import { finishOnPageHide } from './lms/pagehide';
 import { lockMembers } from './core/lockedMembers';
-import { CONTENT_PATH } from './core/course';
+import { CONTENT_PATH } from './base/content-path';
 import { fingerprint } from './core/fingerprint';
 import Shell from './ui/Shell.vue';
 import LogoOnly from './ui/LogoOnly.vue';

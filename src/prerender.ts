@@ -16,7 +16,7 @@ useServerCleaner(cleanForServer);
 export { fingerprint } from './core/fingerprint';
 // The build writes these into the page beside the markup: the content file to preload, and the
 // layout rule as the media query that picks the pre-rendered layout before any script runs.
-export { CONTENT_PATH } from './core/course';
+export { CONTENT_PATH } from './base/content-path';
 export { NARROW_MEDIA_QUERY } from './core/screen-intents';
 
 export interface StartRender {

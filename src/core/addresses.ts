@@ -1,7 +1,7 @@
 // The one rule for addresses taken from the content file: a relative address or http(s), and
 // mailto for links. Anything else (javascript:, data:, file:, vbscript:...) is refused, so no
 // content address can run script in a frame, a picture or a link.
-import { addressScheme } from './urls';
+import { addressScheme } from '../base/urls';
 
 export type AddressUse = 'resource' | 'link';
 

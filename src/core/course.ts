@@ -58,9 +58,6 @@ export function isQuizQuestion(slide: Slide | undefined): slide is QuizQuestionS
   return slide?.type === 'quizQuestion';
 }
 
-/** Where the player reads the course's content file, relative to the page. */
-export const CONTENT_PATH = 'assets/data/data.json';
-
 /**
  * The index of the quiz section: the last section named "Quiz", or the last section when none is
  * so named (-1 for no sections). The content rules put the quiz last, so for a sound course this is

@@ -3,7 +3,7 @@
 import type { Player } from './player-types';
 import type { Host } from '../host/host';
 import type { PlayerState, Settings, User } from './state';
-import { formBody } from './urls';
+import { formBody } from '../base/urls';
 
 export function createUser(): User {
   return { email: '', result: undefined, busy: false, errorShown: false };

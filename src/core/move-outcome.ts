@@ -1,6 +1,6 @@
 // What a learner's move request did. The move operations return one of these so that every
 // control can tell the learner why nothing happened, instead of guessing from the position.
-import type { SlideType } from './course';
+import type { SlideType } from './schema/slide';
 
 export type MoveRefusal =
   /** The slide's content gate is closed; `slideType` says which kind of content is waiting. */

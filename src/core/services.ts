@@ -2,7 +2,7 @@
 // host queries. Each takes the host it works on, so the same code serves every deployment.
 import { animationImagePaths } from '../animation/table';
 import type { Host } from '../host/host';
-import { CONTENT_PATH } from './course';
+import { CONTENT_PATH } from '../base/content-path';
 import type { Section } from './course';
 import { isMobileViewWidth } from './viewport';
 

@@ -13,8 +13,8 @@ import type {
   KeyValueStorage,
   TimerHandle,
 } from './host';
-import { CONTENT_PATH } from '../core/course';
-import { resolveAddress } from '../core/urls';
+import { CONTENT_PATH } from '../base/content-path';
+import { resolveAddress } from '../base/urls';
 
 /** Where the SCORM API object sits, seen from the course window. */
 export interface MemoryLmsPlacement {
