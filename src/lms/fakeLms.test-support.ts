@@ -1,6 +1,10 @@
 // Test doubles for the LMS layer: recording SCORM 1.2 and 2004 APIs, to place in the memory
 // host's window trees (`memoryWindowTree`). Used by the unit tests only.
-import { createMemoryHost, type MemoryHost } from '../host/memory';
+import type Scorm12Type from 'scorm-again/scorm12';
+import type Scorm2004Type from 'scorm-again/scorm2004';
+import * as scorm12 from 'scorm-again/scorm12';
+import * as scorm2004 from 'scorm-again/scorm2004';
+import { createMemoryHost, memoryWindowTree, type MemoryHost } from '../host/memory';
 import type { HostWindow } from '../host/host';
 import type { LMSApi } from './apiWrapper';
 import type { Api2004 } from './apiWrapper2004';
@@ -85,4 +89,27 @@ export function fakeApi2004(
 /** The memory host as the LMS layer sees it from the course window `own` (null: no windows). */
 export function courseHost(own: HostWindow | null): MemoryHost {
   return createMemoryHost({ lmsWindow: own, now: 1_000_000 });
+}
+
+// The package's types name a default export; its ES module exports the classes by name.
+const { Scorm12API } = scorm12 as unknown as { Scorm12API: typeof Scorm12Type };
+const { Scorm2004API } = scorm2004 as unknown as { Scorm2004API: typeof Scorm2004Type };
+
+/** A scorm-again run-time of either standard as the LMS, holding `handedOver` from an earlier session. */
+export function scormAgainLms(standard: 'scorm12' | 'scorm2004', handedOver: Record<string, string> = {}) {
+  const settings = { autocommit: false, lmsCommitUrl: false, logLevel: 5 } as const;
+  const runtime = standard === 'scorm12' ? new Scorm12API(settings) : new Scorm2004API(settings);
+  if (Object.keys(handedOver).length > 0) runtime.loadFromFlattenedJSON(handedOver);
+  const tree = memoryWindowTree({
+    label: 'lms',
+    [standard === 'scorm12' ? 'api' : 'api2004']: runtime,
+    frames: [{ label: 'course' }],
+  });
+  const host = courseHost(tree.find('course'));
+  const commits = { count: 0 };
+  runtime.on(standard === 'scorm12' ? 'LMSCommit' : 'Commit', () => (commits.count += 1));
+  /** The runtime's current value of an element (after the course's writes). */
+  const value = (element: string): string =>
+    String(runtime instanceof Scorm12API ? runtime.LMSGetValue(element) : runtime.GetValue(element));
+  return { runtime, host, value, commits };
 }

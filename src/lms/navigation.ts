@@ -5,11 +5,11 @@
 import type { Host } from '../host/host';
 import { createApiWrapper } from './apiWrapper';
 import type { ApiWrapper, ApiWrapperOptions, LmsHost } from './apiWrapper';
-import { readSuspendData } from './bookmark';
+import type { AnsweredQuestion } from './answered';
+import { readSuspendData, suspendDataWithin } from './bookmark';
 import { GetTime } from './utils';
 import {
   SUSPEND_DATA_MAX,
-  fitSuspendData,
   isFinishedStatus,
   isWritableStatus,
   readLessonStatus,
@@ -26,6 +26,10 @@ export interface LMSState {
   BookMark: number;
   /** The suspend data as last read or built. */
   NavArray: string;
+  /** The quiz snapshot the LMS handed over at `Init` ('' for none). */
+  SuspendedQuiz: string;
+  /** The LMS API was found but refused to open the session. */
+  Refused: boolean;
   /** The raw score as text: the LMS's own value, then the quiz score; "" while there is none. */
   Score: string;
   Init(): void;
@@ -53,6 +57,10 @@ export interface Navigation {
   bookMarkThis(sectionId: number): void;
   /** The web deployment's result report. */
   saveResult(result: 'success' | 'fail'): void;
+  /** Keeps the quiz snapshot in the suspend data and commits ('' leaves the quiz part out). */
+  keepQuizState(snapshot: string): void;
+  /** Records one confirmed answer. */
+  recordAnswer(answer: AnsweredQuestion): void;
   /**
    * Ends the LMS session: writes the session time and the exit ("suspend" until the course is
    * completed), commits, then LMSFinish. Does nothing while
@@ -78,6 +86,8 @@ export function createNavigation(
   const api = createApiWrapper(host, options);
   let initialised = false;
   let finished = false;
+  // The quiz state written with every commit: the one handed over until the quiz keeps its own.
+  let quizSnapshot = '';
 
   const LMS: LMSState = {
     IsAvailable: false,
@@ -85,13 +95,18 @@ export function createNavigation(
     StartTime: undefined,
     BookMark: 0,
     NavArray: '',
+    SuspendedQuiz: '',
+    Refused: false,
     Score: '0',
 
     Init() {
       if (initialised) return;
       initialised = true;
       // Only "true" opens the session; a non-conformant LMS may hand back the boolean.
-      if (String(api.LMSInitialize()) !== 'true') return;
+      if (String(api.LMSInitialize()) !== 'true') {
+        LMS.Refused = api.apiHandle !== null;
+        return;
+      }
       LMS.IsAvailable = true;
       LMS.PullData();
     },
@@ -109,8 +124,10 @@ export function createNavigation(
       if (LMS.Score === '' && score) ignored('cmi.core.score.raw', score);
       LMS.LessonStatus = readStatus() ?? '';
 
-      const { visits, bookmark } = readSuspendData(suspendData);
+      const { visits, bookmark, quiz } = readSuspendData(suspendData);
       nav.VisitStatus = visits;
+      LMS.SuspendedQuiz = quiz;
+      quizSnapshot = quiz;
       LMS.BookMark = bookmark;
       nav.CurrentPageID = bookmark;
     },
@@ -123,14 +140,15 @@ export function createNavigation(
       if (!LMS.IsAvailable) return;
       LMS.GetTime();
       api.LMSSetValue('cmi.core.lesson_location', String(LMS.BookMark));
-      const suspendData = fitSuspendData(nav.VisitStatus, LMS.BookMark, SUSPEND_DATA_MAX);
-      if (suspendData.dropped !== undefined) {
-        host.log(
-          `LMS suspend data would pass ${SUSPEND_DATA_MAX} characters: dropped the visit list ` +
-            `of ${suspendData.dropped.length} characters handed over by the LMS, kept the bookmark`,
-        );
-        nav.VisitStatus = [];
-      }
+      const suspendData = suspendDataWithin(
+        nav.VisitStatus,
+        LMS.BookMark,
+        quizSnapshot,
+        SUSPEND_DATA_MAX,
+        host.log,
+      );
+      if (suspendData.dropped.visits !== undefined) nav.VisitStatus = [];
+      if (suspendData.dropped.quiz !== undefined) quizSnapshot = '';
       LMS.NavArray = suspendData.value;
       api.LMSSetValue('cmi.suspend_data', LMS.NavArray);
       // A status the LMS gave that the course may not send back ("not attempted", or none at all)
@@ -187,6 +205,15 @@ export function createNavigation(
         LMS.LessonStatus = 'completed';
       }
       LMS.CommitData();
+    },
+
+    keepQuizState(snapshot) {
+      quizSnapshot = snapshot;
+      LMS.CommitData();
+    },
+
+    recordAnswer(answer) {
+      void answer;
     },
 
     finish() {

@@ -7,9 +7,10 @@
 import { createApiWrapper2004 } from './apiWrapper2004';
 import type { ApiWrapper2004 } from './apiWrapper2004';
 import type { NavigationOptions, TrackingHost } from './navigation';
-import { readSuspendData } from './bookmark';
+import type { AnsweredQuestion } from './answered';
+import { readSuspendData, suspendDataWithin } from './bookmark';
 import { GetISOTime } from './utils';
-import { fitSuspendData, readRawScore } from './values';
+import { readRawScore } from './values';
 import {
   SUSPEND_DATA_MAX_2004,
   readCompletionStatus,
@@ -34,6 +35,10 @@ export interface LMSState2004 {
   BookMark: number;
   /** The suspend data as last read or built. */
   NavArray: string;
+  /** The quiz snapshot the LMS handed over at `Init` ('' for none). */
+  SuspendedQuiz: string;
+  /** The LMS API was found but refused to open the session. */
+  Refused: boolean;
   /** The raw score as text (0 to 100): the LMS's own value, then the quiz score; "" while there is none. */
   Score: string;
   Init(): void;
@@ -52,6 +57,10 @@ export interface Navigation2004 {
   BookMarkPage(): void;
   bookMarkThis(sectionId: number): void;
   saveResult(result: 'success' | 'fail'): void;
+  /** Keeps the quiz snapshot in the suspend data and commits ('' leaves the quiz part out). */
+  keepQuizState(snapshot: string): void;
+  /** Records one confirmed answer. */
+  recordAnswer(answer: AnsweredQuestion): void;
   /**
    * Ends the LMS session: writes the session time and the exit ("suspend" until the course is
    * completed, then "normal"), commits, then Terminate. Does nothing while tracking is inactive,
@@ -68,6 +77,8 @@ export function createNavigation2004(
   const api = createApiWrapper2004(host, options);
   let initialised = false;
   let finished = false;
+  // The quiz state written with every commit: the one handed over until the quiz keeps its own.
+  let quizSnapshot = '';
 
   const LMS: LMSState2004 = {
     IsAvailable: false,
@@ -77,13 +88,18 @@ export function createNavigation2004(
     StartTime: undefined,
     BookMark: 0,
     NavArray: '',
+    SuspendedQuiz: '',
+    Refused: false,
     Score: '',
 
     Init() {
       if (initialised) return;
       initialised = true;
       // Only "true" opens the session; a non-conformant LMS may hand back the boolean.
-      if (String(api.Initialize()) !== 'true') return;
+      if (String(api.Initialize()) !== 'true') {
+        LMS.Refused = api.apiHandle !== null;
+        return;
+      }
       LMS.IsAvailable = true;
       LMS.PullData();
     },
@@ -102,8 +118,10 @@ export function createNavigation2004(
       LMS.Score = read('cmi.score.raw', readRawScore) ?? '';
       LMS.SuccessStatus = read('cmi.success_status', readSuccessStatus) ?? 'unknown';
 
-      const { visits, bookmark } = readSuspendData(suspendData);
+      const { visits, bookmark, quiz } = readSuspendData(suspendData);
       nav.VisitStatus = visits;
+      LMS.SuspendedQuiz = quiz;
+      quizSnapshot = quiz;
       LMS.BookMark = bookmark;
       nav.CurrentPageID = bookmark;
     },
@@ -116,14 +134,15 @@ export function createNavigation2004(
       if (!LMS.IsAvailable) return;
       LMS.GetTime();
       api.SetValue('cmi.location', String(LMS.BookMark));
-      const suspendData = fitSuspendData(nav.VisitStatus, LMS.BookMark, SUSPEND_DATA_MAX_2004);
-      if (suspendData.dropped !== undefined) {
-        host.log(
-          `LMS suspend data would pass ${SUSPEND_DATA_MAX_2004} characters: dropped the visit list ` +
-            `of ${suspendData.dropped.length} characters handed over by the LMS, kept the bookmark`,
-        );
-        nav.VisitStatus = [];
-      }
+      const suspendData = suspendDataWithin(
+        nav.VisitStatus,
+        LMS.BookMark,
+        quizSnapshot,
+        SUSPEND_DATA_MAX_2004,
+        host.log,
+      );
+      if (suspendData.dropped.visits !== undefined) nav.VisitStatus = [];
+      if (suspendData.dropped.quiz !== undefined) quizSnapshot = '';
       LMS.NavArray = suspendData.value;
       api.SetValue('cmi.suspend_data', LMS.NavArray);
       api.SetValue('cmi.completion_status', LMS.CompletionStatus);
@@ -184,6 +203,15 @@ export function createNavigation2004(
         LMS.SuccessStatus = 'failed';
       }
       LMS.CommitData();
+    },
+
+    keepQuizState(snapshot) {
+      quizSnapshot = snapshot;
+      LMS.CommitData();
+    },
+
+    recordAnswer(answer) {
+      void answer;
     },
 
     finish() {

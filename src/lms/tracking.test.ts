@@ -45,7 +45,14 @@ describe('picking the standard', () => {
     const tracking = createTracking(host, false, { standard: 'scorm12' });
     tracking.LMS.Init();
     expect(tracking.LMS.IsAvailable).toBe(false);
+    expect(tracking.LMS.Refused).toBe(true);
     expect(api2004.calls).toEqual([]);
+  });
+
+  it('is not refused where no LMS was found at all', () => {
+    const tracking = createTracking(courseHost(null), false, { standard: 'scorm2004' });
+    tracking.LMS.Init();
+    expect([tracking.LMS.IsAvailable, tracking.LMS.Refused]).toEqual([false, false]);
   });
 
   it('speaks SCORM 1.2 call for call as the SCORM 1.2 tracking alone', () => {

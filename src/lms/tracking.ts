@@ -1,13 +1,31 @@
-// The seam between the player and the LMS: what the player's tracking uses (open the session and
-// read the bookmark, bookmark a section, report a quiz's end, finish), whichever standard the
+// The seam between the player and the LMS: the one place the player sees, whichever standard the
 // LMS speaks. The SCORM 1.2 tracking (navigation.ts) and the SCORM 2004 one (navigation2004.ts)
-// are its two back ends. The package's settings name the standard; when the LMS offers only the
-// other standard's API, the player speaks that one instead.
+// are its back ends; `createNoTracking` is the one for a deployment without an LMS. The package's
+// settings name the standard; when the LMS offers only the other standard's API, the player
+// speaks that one instead.
+//
+// What the player does with it, in the order of a run:
+// - `LMS.Init()` once at start-up; then `LMS.IsAvailable` (a session is open), `LMS.BookMark`
+//   (the section to resume at, 0: none), `LMS.SuspendedQuiz` (the quiz snapshot kept by an
+//   earlier session, '' for none) and `LMS.Refused` (an LMS was found but refused the session:
+//   progress is not being recorded and the learner should be told).
+// - `bookMarkThis(section)` on moves, `saveResult(result)` when a quiz ends; both commit.
+// - `recordAnswer(answer)` when the learner confirms a quiz answer: one record per answer
+//   (retakes included), with the data of `AnsweredQuestion`.
+// - `keepQuizState(snapshot)` whenever the quiz's state changes: the snapshot goes into the
+//   suspend data after the bookmark ("visits~bookmark~snapshot") and is committed; '' removes it.
+//   Until it is first called, every commit carries the snapshot handed over at `Init`, so a move
+//   made before the quiz has read it loses nothing. The snapshot is opaque text here (it may hold
+//   "~"); the tracking keeps SCORM 1.2's 4096 characters by dropping the visit list first and,
+//   only if bookmark and snapshot alone would not fit, the snapshot, with a log line either way.
+// - `finish()` once when the course is closed or the page goes away.
+// Nothing here throws, and each operation does nothing while no session is open.
 import { createNavigation } from './navigation';
 import type { NavigationOptions, QuizOutcome, TrackingHost } from './navigation';
 import { createNavigation2004 } from './navigation2004';
+import type { AnsweredQuestion } from './answered';
 
-export type { QuizOutcome, TrackingHost };
+export type { AnsweredQuestion, QuizOutcome, TrackingHost };
 
 export const LMS_STANDARDS = ['scorm12', 'scorm2004'] as const;
 export type LmsStandard = (typeof LMS_STANDARDS)[number];
@@ -18,6 +36,10 @@ export interface TrackingState {
   readonly IsAvailable: boolean;
   /** The bookmarked section index the LMS handed over (0: none). */
   readonly BookMark: number;
+  /** The quiz snapshot the LMS handed over at `Init` ('' for none). */
+  readonly SuspendedQuiz: string;
+  /** An LMS API was found but it refused to open the session: nothing is being recorded. */
+  readonly Refused: boolean;
   /** Opens the LMS session and reads the bookmark; once per run. */
   Init(): void;
 }
@@ -30,6 +52,10 @@ export interface Tracking {
   bookMarkThis(sectionId: number): void;
   /** The web deployment's result report. */
   saveResult(result: 'success' | 'fail'): void;
+  /** Keeps the quiz's state in the LMS's suspend data and commits ('' removes it). */
+  keepQuizState(snapshot: string): void;
+  /** Records one confirmed quiz answer. */
+  recordAnswer(answer: AnsweredQuestion): void;
   /** Ends the LMS session (session time, exit, commit, then the finish call); once per run. */
   finish(): void;
 }
@@ -85,6 +111,12 @@ export function createTracking(
       get BookMark() {
         return active.LMS.BookMark;
       },
+      get SuspendedQuiz() {
+        return active.LMS.SuspendedQuiz;
+      },
+      get Refused() {
+        return active.LMS.Refused;
+      },
       Init() {
         // The settings' standard first, exactly as if it were the only one; only when its search
         // found no API at all is the other standard's API looked for.
@@ -103,6 +135,21 @@ export function createTracking(
     },
     bookMarkThis: (sectionId) => active.bookMarkThis(sectionId),
     saveResult: (result) => active.saveResult(result),
+    keepQuizState: (snapshot) => active.keepQuizState(snapshot),
+    recordAnswer: (answer) => active.recordAnswer(answer),
     finish: () => active.finish(),
+  };
+}
+
+/** The tracking of a deployment without an LMS: no session, nothing recorded, nothing to tell. */
+export function createNoTracking(): Tracking {
+  return {
+    standard: 'scorm12',
+    LMS: { IsAvailable: false, BookMark: 0, SuspendedQuiz: '', Refused: false, Init() {} },
+    bookMarkThis() {},
+    saveResult() {},
+    keepQuizState() {},
+    recordAnswer() {},
+    finish() {},
   };
 }

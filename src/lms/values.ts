@@ -45,20 +45,3 @@ export function readDecimal(value: string | undefined, min: number, max: number)
 export function readRawScore(value: string | undefined): string | undefined {
   return readDecimal(value, 0, 100) === undefined ? undefined : (value ?? '').trim();
 }
-
-export interface FittedSuspendData {
-  value: string;
-  /** What had to go to keep within the limit: the visit list, which the course never writes itself. */
-  dropped: string | undefined;
-}
-
-/**
- * The suspend data "visits~bookmark" within `max` characters. The bookmark is the course's own
- * part and always stays; a visit list that would push the text over the limit is dropped whole.
- */
-export function fitSuspendData(visits: readonly string[], bookmark: number, max: number): FittedSuspendData {
-  const list = visits.join(',');
-  const value = `${list}~${bookmark}`;
-  if (value.length <= max) return { value, dropped: undefined };
-  return { value: `~${bookmark}`, dropped: list };
-}
