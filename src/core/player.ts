@@ -80,6 +80,7 @@ export function createPlayer(host: Host, veltra: Veltra): Player {
     gaugeOps,
     goToSection: (sectionId, slideId) => navigation.goToSection(sectionId, slideId),
     saveResult,
+    recordAnswer: lms.recordAnswer,
     consoleLog,
   });
   const navigation = createSlideNavigation({

@@ -72,7 +72,8 @@ export function fakePlayer(options: FakeOptions = {}) {
   };
   const quizState = createQuizState();
   const gauge = createGaugeState();
-  const host = { random: options.random ?? Math.random, elementHeight };
+  const host = { random: options.random ?? Math.random, now: () => 0, elementHeight };
+  const recordAnswer = vi.fn();
   const animations = { startAnimation, clearAllCanvases, holdAnimation: vi.fn() };
   const legacyHost = hostKind(options.ie ?? false).legacy;
   const goToSection = (sectionId: number, slideId: number) => {
@@ -97,6 +98,7 @@ export function fakePlayer(options: FakeOptions = {}) {
     gaugeOps,
     goToSection,
     saveResult,
+    recordAnswer,
     consoleLog,
   });
   const p: QuizStandIn = {
@@ -116,6 +118,7 @@ export function fakePlayer(options: FakeOptions = {}) {
     startAnimation,
     clearAllCanvases,
     saveResult,
+    recordAnswer,
     consoleLog,
     elementHeight,
     panelHeight,

@@ -7,6 +7,8 @@ import type { GaugeOperations } from './gauge';
 import type { GaugeState, Player } from './player-types';
 import type { PlayerState, QuizState } from './state';
 import { quizQuestionCount, quizSectionIndex, quizSectionOf } from './course';
+import { createAnswerLog } from './answer-record';
+import type { Tracking } from '../lms/tracking';
 import { MOVED, refused } from './move-outcome';
 import type { CourseTexts, QuizQuestionSlide, Section, Slide } from './course';
 
@@ -99,18 +101,21 @@ export interface QuizContext {
   state: Pick<PlayerState, 'sections' | 'currentSlide' | 'currentSlideId' | 'pass' | 'canH'>;
   quiz: QuizState;
   gauge: Pick<GaugeState, 'animationHeight'>;
-  host: Pick<Host, 'random'>;
+  host: Pick<Host, 'random' | 'now'>;
   animations: Pick<AnimationService, 'startAnimation' | 'clearAllCanvases'>;
   /** The legacy host draws no feedback animation. */
   legacyHost: boolean;
   gaugeOps: GaugeOperations;
   goToSection: Player['goToSection'];
   saveResult: Player['saveResult'];
+  /** The tracking's record of each confirmed answer. */
+  recordAnswer: Tracking['recordAnswer'];
   consoleLog: Player['consoleLog'];
 }
 
 export function createQuiz(ctx: QuizContext): QuizOperations {
   const { state, quiz, gauge, host, animations, gaugeOps } = ctx;
+  const answers = createAnswerLog(host, state);
   const quizSection = (): Section | undefined => quizSectionOf(state.sections);
   const questionTotal = (): number => quizQuestionCount(state.sections);
   const currentQuestion = (): QuizQuestionSlide | undefined => {
@@ -132,6 +137,7 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
       if (!section || section.slides.length === 0) return sections;
       const total = questionCount(quizQuestion?.total);
       const questions = section.slides.slice(0, -1);
+      answers.notePool(questions);
       const result = section.slides[section.slides.length - 1] as Slide;
       shuffleInPlace(questions, () => host.random());
       section.slides = [...questions.slice(0, total), result];
@@ -167,6 +173,12 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
       quiz.quizScore = scorePercent(quiz.numberOfCorrectAnswers, questionTotal());
       if (!gauge.animationHeight) gaugeOps.findAnimationSizes();
       gaugeOps.setBarrier(quiz.numberOfCorrectAnswers);
+      // A tracking that fails must not keep the learner from the feedback.
+      try {
+        ctx.recordAnswer(answers.answered(slide, selected, correct));
+      } catch (error) {
+        ctx.consoleLog(error);
+      }
     },
 
     clearAnswerState() {

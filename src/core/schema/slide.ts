@@ -173,6 +173,11 @@ export const AuthenticationSchema = slideOf(
 );
 
 export const QuizQuestionSchema = slideOf('quizQuestion', 'One quiz question with its options.', {
+  id: field(
+    v.pipe(v.string(), v.regex(/^[A-Za-z0-9_.-]{1,64}$/)),
+    "The question's name in the LMS's reports, the same in every draw: 1 to 64 letters, digits, " +
+      '".", "_" or "-". Absent: "q" and its place among the questions ("q01", "q02"...).',
+  ),
   question: field(richText(), 'The question.', ''),
   // A list with a length rule is a pipe already; its text goes in as its last step.
   options: v.pipe(
