@@ -4,6 +4,7 @@
 // hint, drawn by the style sheet), and the cue goes once the learner has scrolled to the end.
 // The binding value is the hint's wording.
 import type { Directive } from 'vue';
+import { useResizeObserver } from '@vueuse/core';
 
 /** Height of the cue strip, in the box's font size: room for the fade and one line of hint. */
 const CUE_EM = 1.9;
@@ -146,12 +147,11 @@ function fit(el: HTMLElement, hint: string): Fit {
 
   // A change of the box's own size, of the window (the free height), or of the fonts moves lines.
   let last = '';
-  const observer = new ResizeObserver(() => {
+  const observer = useResizeObserver(el, () => {
     const size = `${el.clientWidth}x${el.clientHeight}`;
     if (size !== last) schedule();
     last = size;
   });
-  observer.observe(el);
   window.addEventListener('resize', schedule);
   el.addEventListener('scroll', showCue, { passive: true });
   void document.fonts?.ready.then(schedule);
@@ -166,7 +166,7 @@ function fit(el: HTMLElement, hint: string): Fit {
     measure: schedule,
     stop() {
       cancelAnimationFrame(frame);
-      observer.disconnect();
+      observer.stop();
       window.removeEventListener('resize', schedule);
       el.removeEventListener('scroll', showCue);
     },

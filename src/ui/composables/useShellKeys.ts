@@ -1,0 +1,60 @@
+// The shell's keys: one table says which key does what, and one window listener applies it.
+// Left and Right follow the slide's arrows at every size, also where the narrow layout hides them.
+import { onBeforeUnmount, onMounted } from 'vue';
+
+export type ShellKeyAction = 'next' | 'previous' | 'dismiss';
+
+/** Which key does what in the shell. */
+export const SHELL_KEYS: Readonly<Record<string, ShellKeyAction>> = {
+  ArrowRight: 'next',
+  ArrowLeft: 'previous',
+  Escape: 'dismiss',
+};
+
+export interface ShellKeyContext {
+  /** The shell takes keys at all (the course is started and not closed). */
+  active(): boolean;
+  /** Something opened over the slide (its pop-up) keeps every key but Escape to itself. */
+  overlayOpen(): boolean;
+}
+
+/** What a key press does in the shell, or null when it is not the shell's to handle. */
+export function shellKeyAction(event: KeyboardEvent, context: ShellKeyContext): ShellKeyAction | null {
+  if (!context.active() || event.defaultPrevented) return null;
+  const action = SHELL_KEYS[event.key] ?? null;
+  if (action === 'dismiss') return action;
+  if (
+    action === null ||
+    isTyping(event.target) ||
+    context.overlayOpen() ||
+    event.altKey ||
+    event.ctrlKey ||
+    event.metaKey
+  )
+    return null;
+  return action;
+}
+
+function isTyping(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))
+  );
+}
+
+/**
+ * Applies the key table while the calling component is mounted. A handler returns false when it
+ * left the key alone, so the browser keeps its own use of it.
+ */
+export function useShellKeys(
+  context: ShellKeyContext,
+  handlers: Record<ShellKeyAction, (event: KeyboardEvent) => boolean | void>,
+): void {
+  const onKey = (event: KeyboardEvent): void => {
+    const action = shellKeyAction(event, context);
+    if (action === null) return;
+    if (handlers[action](event) !== false && action !== 'dismiss') event.preventDefault();
+  };
+  onMounted(() => window.addEventListener('keydown', onKey));
+  onBeforeUnmount(() => window.removeEventListener('keydown', onKey));
+}
