@@ -1,6 +1,6 @@
-// `npm run package`: after `node scripts/build.mjs web`, validates the SCORM descriptors and writes
-// dist/course-scorm12.zip and dist/course-scorm2004.zip, both of the one web build. Any problem
-// stops the step with a non-zero exit.
+// `npm run package`: after `node scripts/build.mjs web`, validates the package descriptors and writes
+// dist/course-scorm12.zip, dist/course-scorm2004.zip and dist/course-cmi5.zip, all of the one web
+// build. Any problem stops the step with a non-zero exit.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
@@ -20,6 +20,7 @@ import {
   validateManifest2004,
   zipPackage,
 } from './scorm-package';
+import { writeCmi5Package } from './cmi5-package';
 
 const distRoot = process.env.VELTRA_DIST ? process.env.VELTRA_DIST : join(root, 'dist');
 
@@ -63,6 +64,11 @@ async function main() {
   await writeFile(out2004, zip2004);
   console.log(
     `wrote ${out2004} (${Object.keys(web2004).length} web files, ${(zip2004.length / 1024).toFixed(0)} KiB); descriptors valid`,
+  );
+
+  const cmi5 = await writeCmi5Package(web, distRoot);
+  console.log(
+    `wrote ${cmi5.out} (${cmi5.files} web files, ${(cmi5.bytes / 1024).toFixed(0)} KiB); cmi5.xml valid`,
   );
 }
 

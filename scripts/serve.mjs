@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createMemberHandler } from '../dev/member-service.mjs';
+import { createCmi5Lms } from '../dev/cmi5/lms.mjs';
 import { settingsFor } from './package-settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -42,10 +43,13 @@ const mounts = [
   ['/web/', join(distRoot, 'web')],
   // The same web build as the SCORM 2004 package holds it: only its settings differ.
   ['/web-scorm2004/', join(distRoot, 'web')],
+  // The same web build as the cmi5 package holds it, launched by the local cmi5 LMS (dev/cmi5/).
+  ['/web-cmi5/', join(distRoot, 'web')],
   ['/lms/', join(root, 'dev', 'lms')],
   ['/', join(root, 'dev', 'pages')],
 ];
 
+const cmi5 = createCmi5Lms({ distRoot });
 const member = createMemberHandler({ settingsFile: join(root, 'settings', 'phone.json') });
 
 const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
@@ -85,6 +89,7 @@ const server = createServer(async (req, res) => {
   try {
     const url = new URL(req.url ?? '/', `http://${host}`);
     if (url.pathname.startsWith('/api/games/')) return member(req, res);
+    if (await cmi5.handle(req, res)) return;
     if (url.pathname === '/') {
       res.writeHead(302, { location: '/lms/lms.html' });
       return res.end();
@@ -112,5 +117,6 @@ server.listen(port, host, () => {
   phone deployment:            ${base}/phone/index.html
   web deployment in local LMS: ${base}/lms/lms.html
   SCORM 2004 in local LMS:     ${base}/lms/lms.html?standard=scorm2004
+  cmi5 in local cmi5 LMS:      ${base}/cmi5/
   Member service stand-in:     ${base}/api/games/`);
 });
