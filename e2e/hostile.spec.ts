@@ -1,6 +1,8 @@
 // Hostile content in a real browser: script addresses, forms and page-covering styles in the texts,
 // a page script replacing the hooks, a slide whose screen throws, and the policy the server sends.
 import type { Page } from '@playwright/test';
+import { unlinkSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import {
   DEMO,
   currentFrame,
@@ -227,4 +229,112 @@ test('the server sends the page policy as a header, with the form, base and obje
   }
   const lms = await request.get('/lms/lms.html');
   expect(lms.headers()['content-security-policy']).toBeUndefined();
+});
+
+test('a style sheet or a linked one in a sanitised text restyles nothing', async ({ page }) => {
+  const HIDE = 'button, .veltra-shell { display: none !important }';
+  await openEdited(page, (content) => {
+    content.sections[0]!.slides[0]!.body =
+      `<p>antes</p><style>${HIDE}</style><link rel="stylesheet" href="data:text/css,${encodeURIComponent(HIDE)}">` +
+      `<svg><style>${HIDE}</style></svg><p class="after">depois</p>`;
+  });
+  const body = currentFrame(page).locator('.text-body');
+  await expect(body.locator('p.after')).toHaveText('depois');
+  await expect(body.locator('style, link')).toHaveCount(0);
+  await expect(page.locator('.shell-header')).toBeVisible();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expectPosition(page, 0, 1);
+});
+
+test('an image-map area and an SVG link with a target open a page without a handle on the course', async ({
+  page,
+}) => {
+  await openEdited(page, (content) => {
+    content.sections[0]!.slides[0]!.body =
+      '<p><img src="assets/img/logo.png" usemap="#m" alt="mapa" width="120" height="32">' +
+      '<map name="m"><area shape="rect" coords="0,0,120,32" href="/lms/lms.css" alt="área" target="_blank"></map></p>' +
+      '<svg width="200" height="40"><A href="/lms/lms.css" TARGET="_blank"><text x="0" y="20">svg</text></A></svg>' +
+      '<svg width="200" height="40"><a xlink:href="/lms/profiles.js" target="outra"><text x="0" y="20">xlink</text></a></svg>';
+  });
+  const body = currentFrame(page).locator('.text-body');
+  const rels = await body
+    .locator('area, svg a')
+    .evaluateAll((all) => all.map((el) => [el.localName, el.getAttribute('rel')]));
+  expect(rels).toEqual([
+    ['area', 'noopener noreferrer'],
+    ['a', 'noopener noreferrer'],
+    ['a', 'noopener noreferrer'],
+  ]);
+  for (const opener of [body.locator('img[usemap]'), body.getByText('svg', { exact: true })]) {
+    const [popup] = await Promise.all([page.waitForEvent('popup'), opener.click()]);
+    await popup.waitForLoadState();
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await popup.close();
+  }
+});
+
+test('an SVG or any document but an HTML file of the content folder is not embedded', async ({ page }) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.route('**/assets/hostile/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.__ran = 1</script></svg>',
+    }),
+  );
+  await openEdited(page, (content) => {
+    content.sections[ANIMATION[0]]!.slides[ANIMATION[1]]!.animationUrl = 'assets/hostile/scene.svg';
+    content.sections[ANIMATION[0]]!.slides.push({
+      ...content.sections[ANIMATION[0]]!.slides[ANIMATION[1]]!,
+      animationUrl: 'assets/hostile/scene.svg#.html',
+    });
+  });
+  await jumpTo(page, ...ANIMATION);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.__ran)).toBeUndefined();
+  await expect(currentFrame(page).locator('iframe.animation-frame[src]')).toHaveCount(0);
+  expect(logs.filter((line) => /content address refused at .*animationUrl/.test(line))).toHaveLength(2);
+});
+
+test('every file of a deployment comes with the page policy, an SVG one too', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  // A picture in the test build to open as a document of its own (the build ships none).
+  const dir = join(`${process.env.VELTRA_DIST ?? resolve('dist')}-e2e`, 'web', 'assets');
+  const name = `probe-${process.pid}-${Date.now()}.svg`;
+  writeFileSync(
+    join(dir, name),
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>document.documentElement.setAttribute("data-ran", "1")</script></svg>',
+  );
+  try {
+    const page = await (await request.get('/web/index.html')).text();
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1];
+    const expected = policy?.replace(/\s+/g, ' ').trim();
+    expect(expected).toContain("script-src 'self'");
+    for (const path of [
+      `/web/assets/${name}`,
+      '/web/settings.json',
+      '/web-scorm2004/settings.json',
+      '/phone/assets/data/data.json',
+      '/web/assets/img/logo.png',
+    ]) {
+      const response = await request.get(path);
+      expect(response.status(), path).toBe(200);
+      expect(response.headers()['content-security-policy'], path).toBe(expected);
+    }
+    // The embedded sample keeps the stricter policy it declares.
+    const sample = await request.get('/web/assets/embedded/sample/index.html');
+    expect(sample.headers()['content-security-policy']).toContain("style-src 'self'");
+    // Opened on its own, the SVG's script does not run (a page of its own, as the refusal is
+    // reported on the console).
+    const probe = await browser.newPage();
+    await probe.goto(`${baseURL}/web/assets/${name}`);
+    expect(await probe.evaluate(() => document.documentElement.getAttribute('data-ran'))).toBeNull();
+    await probe.close();
+  } finally {
+    unlinkSync(join(dir, name));
+  }
 });

@@ -36,15 +36,15 @@ const types = {
   '.zip': 'application/zip',
 };
 
-// URL prefix -> folder on disk. Longest prefix first.
+// URL prefix -> folder on disk, and whether it holds a deployment. Longest prefix first.
 const mounts = [
   ['/vendor/scorm-again/', join(root, 'node_modules', 'scorm-again', 'dist')],
-  ['/phone/', join(distRoot, 'phone')],
-  ['/web/', join(distRoot, 'web')],
+  ['/phone/', join(distRoot, 'phone'), 'deployment'],
+  ['/web/', join(distRoot, 'web'), 'deployment'],
   // The same web build as the SCORM 2004 package holds it: only its settings differ.
-  ['/web-scorm2004/', join(distRoot, 'web')],
+  ['/web-scorm2004/', join(distRoot, 'web'), 'deployment'],
   // The same web build as the cmi5 package holds it, launched by the local cmi5 LMS (dev/cmi5/).
-  ['/web-cmi5/', join(distRoot, 'web')],
+  ['/web-cmi5/', join(distRoot, 'web'), 'deployment'],
   ['/lms/', join(root, 'dev', 'lms')],
   ['/', join(root, 'dev', 'pages')],
 ];
@@ -59,16 +59,27 @@ function declaredPolicy(html) {
   return CSP_META.exec(html)?.[1]?.replace(/\s+/g, ' ').trim();
 }
 
-async function serveFile(res, file) {
+/**
+ * The policy of a deployment's page, which every file of the deployment is sent with: a picture,
+ * a style sheet or an SVG opened as a document of its own then runs no script either.
+ */
+async function deploymentPolicy(dir) {
+  const page = await readFile(join(dir, 'index.html'), 'utf8').catch(() => '');
+  return declaredPolicy(page);
+}
+
+async function serveFile(res, file, deployment) {
   const info = await stat(file).catch(() => null);
   if (!info) return false;
-  if (info.isDirectory()) return serveFile(res, join(file, 'index.html'));
+  if (info.isDirectory()) return serveFile(res, join(file, 'index.html'), deployment);
   const body = await readFile(file);
   const headers = {
     'content-type': types[extname(file)] ?? 'application/octet-stream',
     'cache-control': 'no-store',
   };
-  const policy = extname(file) === '.html' ? declaredPolicy(body.toString('utf8')) : undefined;
+  // A page that declares a policy of its own (an embedded document) is sent with its own.
+  const own = extname(file) === '.html' ? declaredPolicy(body.toString('utf8')) : undefined;
+  const policy = own ?? (deployment ? await deploymentPolicy(deployment) : undefined);
   if (policy) headers['content-security-policy'] = policy;
   res.writeHead(200, headers);
   res.end(body);
@@ -81,7 +92,10 @@ async function serveSettings2004(res) {
     res.writeHead(404, { 'content-type': 'text/plain' });
     return res.end('not found');
   }
-  res.writeHead(200, { 'content-type': types['.json'], 'cache-control': 'no-store' });
+  const headers = { 'content-type': types['.json'], 'cache-control': 'no-store' };
+  const policy = await deploymentPolicy(join(distRoot, 'web'));
+  if (policy) headers['content-security-policy'] = policy;
+  res.writeHead(200, headers);
   res.end(settingsFor(web, 'scorm2004'));
 }
 
@@ -96,12 +110,12 @@ const server = createServer(async (req, res) => {
     }
     const path = decodeURIComponent(url.pathname);
     if (path === '/web-scorm2004/settings.json') return serveSettings2004(res);
-    for (const [prefix, dir] of mounts) {
+    for (const [prefix, dir, kind] of mounts) {
       if (!path.startsWith(prefix)) continue;
       const file = normalize(join(dir, path.slice(prefix.length)));
       // Never serve outside the mounted folder.
       if (file !== dir && !file.startsWith(dir + sep)) break;
-      if (await serveFile(res, file)) return;
+      if (await serveFile(res, file, kind === 'deployment' ? dir : undefined)) return;
     }
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('not found');

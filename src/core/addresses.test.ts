@@ -25,6 +25,33 @@ describe('the address rule', () => {
   });
 });
 
+describe('the embedded document rule', () => {
+  it.each([
+    ['assets/embedded/sample/index.html', 'assets/embedded/sample/index.html'],
+    [' assets/a/Anim.HTM?x=1#top ', 'assets/a/Anim.HTM?x=1#top'],
+    ['./a/index.html', './a/index.html'],
+    ['assets/img/logo.svg', null],
+    ['assets/a/index.html.svg', null],
+    ['assets/a/index.svg?.html', null],
+    ['assets/a/index.svg#.html', null],
+    ['assets/data/data.json', null],
+    ['../other/index.html', null],
+    ['assets/../../index.html', null],
+    ['assets/%2E%2e/%2e./x.html', null],
+    ['assets\\..\\..\\x.html', null],
+    ['/web/assets/a/index.html', null],
+    ['//evil.example/index.html', null],
+    ['\\\\evil.example\\index.html', null],
+    ['https://evil.example/index.html', null],
+    ['http://127.0.0.1/web/assets/a/index.html', null],
+    ['java\tscript:x.html', null],
+    ['data:text/html,x.html', null],
+    ['', null],
+  ] as const)('%j gives %j', (url, safe) => {
+    expect(safeAddress(url, 'document')).toBe(safe);
+  });
+});
+
 describe('refused addresses in a content file', () => {
   it('removes each refused address, logs where it stood, and leaves the rest', () => {
     const file = {

@@ -1,7 +1,7 @@
 // Content texts carry a little markup. Both display modes go through DOMPurify: `trusted` keeps the
-// course's own markup (an allow-list), `sanitised` uses DOMPurify's defaults without forms. Neither
-// lets a script, an event handler or an address outside the content address rule through, nor a
-// style that lifts text out of its slide over the course.
+// course's own markup (an allow-list), `sanitised` uses DOMPurify's defaults without forms, style
+// sheets and linked resources. Neither lets a script, an event handler or an address outside the
+// content address rule through, nor a style that lifts text out of its slide over the course.
 import DOMPurify from 'dompurify';
 import { safeAddress } from '../core/addresses';
 
@@ -28,6 +28,10 @@ const FORM_TAGS = [
   'output',
 ];
 
+// A style sheet in a text would restyle the whole course (cover it, or hide every button), and a
+// linked one would fetch the same from anywhere.
+const SHEET_TAGS = ['style', 'link'];
+
 // Style properties that take an element out of the text's flow, up to covering the whole course.
 const LIFTING_STYLES = ['position', 'z-index'];
 
@@ -49,15 +53,23 @@ export function withoutHandlers(html: string): string {
   );
 }
 
+// The elements that open a window when they have a target: HTML links and image-map areas, and
+// SVG links; with the attributes that hold their address.
+const WINDOW_OPENERS = new Set(['a', 'area']);
+const ADDRESS_ATTRIBUTES = ['href', 'xlink:href'];
+
 let hooked = false;
 function ensureHook(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node.hasAttribute('style')) dropLiftingStyles(node);
-    if (node.tagName !== 'A') return;
-    if (node.hasAttribute('href') && safeAddress(node.getAttribute('href'), 'link') === null) {
-      node.removeAttribute('href');
+    // HTML names its elements in capitals, SVG in the case they were written in.
+    if (!WINDOW_OPENERS.has(node.nodeName.toLowerCase())) return;
+    for (const name of ADDRESS_ATTRIBUTES) {
+      if (node.hasAttribute(name) && safeAddress(node.getAttribute(name), 'link') === null) {
+        node.removeAttribute(name);
+      }
     }
     if (!node.hasAttribute('target')) return;
     // A page opened in a new window must not get a handle on the course window.
@@ -117,8 +129,8 @@ function renderTrusted(html: string): string {
 }
 
 /**
- * DOMPurify's defaults without forms and their controls, plus `target` on links: without it a
- * link in a body would replace the course in its own window instead of opening outside it.
+ * DOMPurify's defaults without forms and their controls or style sheets, plus `target` on links:
+ * without it a link in a body would replace the course in its own window instead of opening outside it.
  */
 export function sanitised(html: string | undefined | null): string {
   if (!html) return '';
@@ -128,7 +140,10 @@ export function sanitised(html: string | undefined | null): string {
 function renderSanitised(html: string): string {
   if (import.meta.env.SSR) return serverClean ? serverClean(withoutHandlers(html)) : '';
   ensureHook();
-  return DOMPurify.sanitize(withoutHandlers(html), { ADD_ATTR: ['target'], FORBID_TAGS: FORM_TAGS });
+  return DOMPurify.sanitize(withoutHandlers(html), {
+    ADD_ATTR: ['target'],
+    FORBID_TAGS: [...FORM_TAGS, ...SHEET_TAGS],
+  });
 }
 
 /** The words of a content text without its markup, for names read by assistive technology. */
