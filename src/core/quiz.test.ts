@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { questionCount, scorePercent, shuffleInPlace, passMark, resultAnimation } from './quiz';
+import {
+  questionCount,
+  scorePercent,
+  shuffleInPlace,
+  passMark,
+  resultAnimation,
+  settlePassMark,
+} from './quiz';
 import { answer, fakePlayer, next, quizSection, runQuiz } from './quiz-fixture.test-support';
 import type { QuizQuestionSlide, Section } from './course';
 import { seededRandom } from '../host/memory';
@@ -189,13 +196,6 @@ describe('the evaluation', () => {
     expect(p.state.canH).toBe(575);
     expect(consoleLog).toHaveBeenCalledWith(expect.any(Error));
   });
-
-  it('without a pass mark only a perfect score passes, so report, panel and scene agree', () => {
-    const section: Section = { name: 'Quiz', slides: [] };
-    expect(passMark(section)).toBe(100);
-    expect(resultAnimation(90, passMark(section))).toBe('quizFail');
-    expect(resultAnimation(100, passMark(section))).toBe('quizPerfect');
-  });
 });
 
 describe('reset, review and retake', () => {
@@ -232,5 +232,35 @@ describe('reset, review and retake', () => {
     p.resetQuizInfo();
     expect(p.gauge.barrierStyle).toBeUndefined();
     expect(p.quiz.quizScore).toBe(0);
+  });
+});
+
+describe('the pass mark', () => {
+  it.each([
+    [70, 70],
+    [0, 0],
+    [100, 100],
+    ['70', 70],
+    [null, 70],
+    [101, 70],
+    [-10, 70],
+    [69.5, 70],
+    [Number.NaN, 70],
+    [undefined, 70],
+  ])('passPercent %j counts as %j, and only a replaced one is logged, once', (given, mark) => {
+    const section = { name: 'Quiz', slides: [], passPercent: given } as unknown as Section;
+    expect(passMark(section)).toBe(mark);
+    const lines: string[] = [];
+    settlePassMark(section, (line) => lines.push(line));
+    settlePassMark(section, (line) => lines.push(line));
+    expect(section.passPercent).toBe(mark);
+    expect(lines).toHaveLength(given === mark ? 0 : 1);
+  });
+
+  it('the scene follows the same mark as the verdict', () => {
+    expect(resultAnimation(69, 70)).toBe('quizFail');
+    expect(resultAnimation(70, 70)).toBe('quizPass');
+    expect(resultAnimation(0, 0)).toBe('quizPass');
+    expect(resultAnimation(100, 100)).toBe('quizPerfect');
   });
 });

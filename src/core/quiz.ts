@@ -71,13 +71,30 @@ export function scorePercent(correct: number, questions: number): number {
   return Math.floor((correct * 100) / questions + 0.5);
 }
 
-/**
- * The pass mark of the quiz section. Without one, only a perfect score passes, so the reported
- * result, the panel and the animation always agree.
- */
+/** The pass mark of a quiz section without a usable `passPercent`. */
+export const DEFAULT_PASS_PERCENT = 70;
+
+/** A pass mark is a whole percentage from 0 to 100. */
+export function isPassMark(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 100;
+}
+
+/** The pass mark of the quiz section: its `passPercent`, or 70 when that is no pass mark. */
 export function passMark(section: Section | undefined): number {
   const mark = section?.passPercent;
-  return typeof mark === 'number' && Number.isFinite(mark) ? mark : 100;
+  return isPassMark(mark) ? mark : DEFAULT_PASS_PERCENT;
+}
+
+/**
+ * Writes the pass mark that counts into the quiz section, once at start-up, so that the screen,
+ * every LMS standard and the Member report read the same number from the same record.
+ */
+export function settlePassMark(section: Section, log: (line: string) => void): void {
+  if (isPassMark(section.passPercent)) return;
+  log(
+    `content: the quiz section's passPercent is not a whole number from 0 to 100; the pass mark is ${DEFAULT_PASS_PERCENT}`,
+  );
+  section.passPercent = DEFAULT_PASS_PERCENT;
 }
 
 export function resultAnimation(score: number, mark: number): ResultAnimation {
@@ -135,6 +152,7 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
     randomizeQuizes(sections, quizQuestion: CourseTexts['quizQuestion']) {
       const section = quizSectionOf(sections);
       if (!section || section.slides.length === 0) return sections;
+      settlePassMark(section, (line) => ctx.consoleLog(line));
       const total = questionCount(quizQuestion?.total);
       const questions = section.slides.slice(0, -1);
       answers.notePool(questions);

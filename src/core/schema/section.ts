@@ -27,7 +27,10 @@ export const SectionSchema = record(
       'Background used instead when a backward move enters the section below 400 px. Absent: backgroundImageUrl.',
     ),
     buttonLink: field(index(), 'Section index the accept buttons of its slides lead to; absent: no link.'),
-    passPercent: field(number(), 'Quiz section, required there: the pass mark in percent.'),
+    passPercent: field(
+      v.pipe(number(), v.integer(), v.minValue(0), v.maxValue(100)),
+      'Quiz section, required there: the pass mark, a whole percentage from 0 to 100; anything else counts as 70.',
+    ),
     correctText: field(text(), 'Quiz section: verdict shown after a right answer.', ''),
     incorrectText: field(text(), 'Quiz section: verdict shown after a wrong answer.', ''),
     hideAnimations: field(flag(), 'Quiz section: no feedback animations during the quiz.', false),

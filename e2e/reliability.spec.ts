@@ -1,0 +1,94 @@
+// Nothing a learner earns is lost: the pass mark the screen and every LMS agree on, the quiz that
+// survives a close, the Member report that waits for the service, and a content file that cannot
+// be read.
+import type { Frame, Page } from '@playwright/test';
+import { expect, openCourse, readContent, test, waitForLiveShell } from './helpers';
+
+/** Serves the shipped course with the quiz section changed by `edit`, wherever it is requested. */
+async function serveQuizEdited(page: Page, edit: (quiz: Record<string, unknown>) => void) {
+  const content = readContent();
+  edit(content.sections[content.sections.length - 1] as Record<string, unknown>);
+  await page.route('**/assets/data/data.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(content) }),
+  );
+}
+
+/** The course frame of the local LMS page. */
+async function lmsCourse(page: Page, standard: 'scorm12' | 'scorm2004'): Promise<Frame> {
+  await page.goto(`/lms/lms.html?standard=${standard}`);
+  let frame: Frame | undefined;
+  await expect
+    .poll(() => (frame = page.frames().find((f) => /\/web(-scorm2004)?\/index\.html/.test(f.url()))), {
+      timeout: 15_000,
+    })
+    .toBeTruthy();
+  await waitForLiveShell(frame as Frame);
+  return frame as Frame;
+}
+
+/** Runs a whole quiz through the player's own operations, the first `right` answers right. */
+async function runQuiz(target: Page | Frame, right: number): Promise<void> {
+  await target.evaluate((rightCount) => {
+    const p = window.veltraPlayer!;
+    p.goToSection(p.state.sections!.length - 1, 0);
+    for (let i = 0; i < 50 && p.state.currentSlide?.type === 'quizQuestion'; i += 1) {
+      const slide = p.state.currentSlide as unknown as { options: { text: string }[]; correctAnswer: string };
+      p.selectAnswer(slide.options.findIndex((o) => (o.text === slide.correctAnswer) === i < rightCount));
+      p.submitAnswer();
+      p.nextSlide();
+    }
+  }, right);
+  await expect(target.locator('.slide-frame.is-current .result-buttons')).toBeVisible();
+}
+
+/** The verdict the result screen shows. */
+async function verdictOnScreen(target: Page | Frame): Promise<'pass' | 'fail'> {
+  const frame = target.locator('.slide-frame.is-current');
+  await expect(frame.locator('.result-pass, .result-perfect, .result-fail')).toHaveCount(1);
+  return (await frame.locator('.result-fail').count()) > 0 ? 'fail' : 'pass';
+}
+
+/** A value the local LMS page holds now (its window keeps them in `lms.live`). */
+const live = (page: Page, element: string) =>
+  page.evaluate(
+    (name) => (window as unknown as { lms?: { live: Record<string, string> } }).lms?.live[name] ?? '',
+    element,
+  );
+
+test.describe('one pass mark', () => {
+  // Seven of ten right is 70 %: a pass at the fallback mark of 70; every answer wrong is a fail.
+  for (const [given, right, verdict] of [
+    ['70', 7, 'pass'],
+    [null, 7, 'pass'],
+    [101, 7, 'pass'],
+    [-10, 0, 'fail'],
+  ] as const) {
+    test(`passPercent ${JSON.stringify(given)}: ${right} right of 10 is a ${verdict} on screen and in both LMS standards`, async ({
+      page,
+    }) => {
+      const logs: string[] = [];
+      page.on('console', (m) => logs.push(m.text()));
+      await serveQuizEdited(page, (quiz) => {
+        quiz.passPercent = given;
+      });
+      await openCourse(page, 'phone');
+      await runQuiz(page, right);
+      expect(await verdictOnScreen(page)).toBe(verdict);
+      expect(logs.filter((line) => line.includes('the pass mark is 70'))).toHaveLength(1);
+
+      const course12 = await lmsCourse(page, 'scorm12');
+      await runQuiz(course12, right);
+      expect(await verdictOnScreen(course12)).toBe(verdict);
+      await expect
+        .poll(() => live(page, 'cmi.core.lesson_status'))
+        .toBe(verdict === 'pass' ? 'completed' : 'incomplete');
+
+      const course2004 = await lmsCourse(page, 'scorm2004');
+      await runQuiz(course2004, right);
+      expect(await verdictOnScreen(course2004)).toBe(verdict);
+      await expect
+        .poll(() => live(page, 'cmi.success_status'))
+        .toBe(verdict === 'pass' ? 'passed' : 'failed');
+    });
+  }
+});
