@@ -34,8 +34,8 @@ export default defineConfig({
     contentCheckPlugin(),
     stripSchemaDocs(),
   ],
-  // The browser tests' hook; scripts/build.mjs turns it on for their copy of the build only.
-  define: { __TEST_HOOKS__: 'false' },
+  // The browser tests' hook and the deployment: scripts/build.mjs sets both for each build.
+  define: { __TEST_HOOKS__: 'false', __DEPLOYMENT__: '""' },
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {
     environment: 'node',

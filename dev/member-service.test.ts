@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHost } from '../src/host/memory';
 import { createPlayer } from '../src/core/player';
+import { deploymentOf } from '../src/deployments/of-settings';
 import type { Player } from '../src/core/player-types';
 import type { QuizQuestionSlide } from '../src/core/course';
 import type { Settings } from '../src/core/state';
@@ -59,7 +60,7 @@ async function formPost(url: string, body: string) {
 async function onSignIn(isMobileApp = true) {
   const host = createMemoryHost({ content, post: formPost });
   const config: Settings = { ...phone, isMobileApp, fellowryKey: KEY, fellowryURL: `${base}/api/games/` };
-  const p = createPlayer(host, { config, flags: { currentAnimationEnded: false } });
+  const p = createPlayer(host, { config, flags: { currentAnimationEnded: false } }, deploymentOf(config));
   await p.ready;
   p.nextSlide(true, 'Aceito os termos');
   expect(p.state.currentSlideId).toBe(1);

@@ -23,6 +23,17 @@ test('the shipped deployments hold no test hook; the tests’ copy does', async 
   }
 });
 
+// Each build names its deployment, so the other deployment's code is left out of its bundle.
+const FOREIGN = {
+  phone: ['LMSInitialize', 'cmi.core.lesson_status', 'cmi.completion_status'],
+  web: ['game_api', 'file:///android_asset', 'cordova'],
+};
+for (const [deployment, foreign] of Object.entries(FOREIGN)) {
+  test(`the ${deployment} deployment holds none of the other deployment’s code`, async () => {
+    for (const text of foreign) expect(await filesWith(join(shipped, deployment), text)).toEqual([]);
+  });
+}
+
 test('the tests’ copy is served, and the player is reachable there', async ({ page }) => {
   await page.goto('/web/index.html');
   await page.waitForFunction(() => window.veltraPlayer?.state.phase === 'ready');

@@ -1,6 +1,7 @@
 // Builds the two deployments from one tree: dist/phone (isMobileApp true) and dist/web (false).
 // Each gets its settings file at its root as settings.json, and its index.html the pre-rendered
-// start screen. `node scripts/build.mjs web` builds one.
+// start screen. `node scripts/build.mjs web` builds one. `__DEPLOYMENT__` names the deployment to
+// src/main.ts, so each bundle holds only that deployment's code (src/deployments/).
 //
 // Beside them it builds the browser tests' copy, dist-e2e/: the same deployments with the test
 // hook `window.veltraPlayer` compiled in (`__TEST_HOOKS__`). The shipped folders never contain it.

@@ -121,6 +121,14 @@ describe('the import graph of src', () => {
     expect(against).toEqual([]);
   });
 
+  // The deployment is chosen once, in src/main.ts; the player and the LMS layer take its parts.
+  it.each(['src/core/'])('%s reads no deployment flag', (folder) => {
+    const readers = [...graph.keys()]
+      .filter((file) => file.startsWith(folder) && !isTest(file))
+      .filter((file) => /\.isMobileApp\b|\{[^}]*\bisMobileApp\b[^}]*\}\s*=/.test(scriptOf(join(ROOT, file))));
+    expect(readers).toEqual([]);
+  });
+
   it('finds a circle and the one module importing itself', () => {
     const sample = new Map([
       ['a', ['b']],

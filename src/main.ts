@@ -4,10 +4,12 @@ import './ui/styles/main.css';
 import type { Host } from './host/host';
 import type { Player } from './core/player-types';
 import type { Settings, Veltra } from './core/state';
-import { createWebHost, startReading } from './host/web';
-import { createPhoneHost } from './host/phone';
+import { startReading } from './host/web';
 import { createPlayer } from './core/player';
-import { finishOnPageHide } from './lms/pagehide';
+import { deploymentOf } from './deployments/of-settings';
+import { phone } from './deployments/phone';
+import type { ShippedDeployment } from './deployments/shipped';
+import { web } from './deployments/web';
 import { lockMembers } from './core/lockedMembers';
 import { CONTENT_PATH } from './base/content-path';
 import { fingerprint } from './core/fingerprint';
@@ -61,9 +63,18 @@ function holdPrerendered(): void {
   document.documentElement.classList.add('veltra-hold');
 }
 
-function createHost(config: Settings): Host {
-  // The phone bridges fall back to the browser's own means, so the phone build also runs in a browser.
-  const host: Host = config.isMobileApp ? createPhoneHost(createWebHost()) : createWebHost();
+/**
+ * The build names its deployment, so that the other one's code drops out of its bundle; the dev
+ * server, which builds no deployment, takes the one its settings name.
+ */
+function deploymentFor(config: Settings): ShippedDeployment {
+  if (__DEPLOYMENT__ === 'phone') return phone;
+  if (__DEPLOYMENT__ === 'web') return web;
+  return deploymentOf(config);
+}
+
+function createHost(deployment: ShippedDeployment): Host {
+  const host = deployment.createHost();
   const readText = host.readText.bind(host);
   const demo = demoSelected();
   host.readText = (path) => {
@@ -121,11 +132,12 @@ async function start(): Promise<void> {
   const veltra: Veltra = { config, flags: reactive({ currentAnimationEnded: false }) };
   // Embedded documents find the hooks here; a page script must not swap in an object of its own.
   Object.defineProperty(window, 'veltra', { value: veltra, writable: false, configurable: false });
-  const host = createHost(config);
-  const player = createPlayer(host, veltra);
+  const deployment = deploymentFor(config);
+  const host = createHost(deployment);
+  const player = createPlayer(host, veltra, deployment);
   // The browser tests' window onto the player; only their build has it (see scripts/build.mjs).
   if (__TEST_HOOKS__) window.veltraPlayer = player;
-  finishOnPageHide(window, player.navigation);
+  deployment.watchPage(window, player);
   markHost(player, host.userAgent());
   // The slide the shell opens on has its screen loaded first, so that slide is never shown empty.
   const opening = player.ready

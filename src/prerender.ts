@@ -6,6 +6,7 @@ import { renderToString } from 'vue/server-renderer';
 import type { Settings, Veltra } from './core/state';
 import { createMemoryHost } from './host/memory';
 import { createPlayer } from './core/player';
+import { deploymentOf } from './deployments/of-settings';
 import Shell from './ui/Shell.vue';
 import { presetLayoutSize } from './ui/layout';
 import { useServerCleaner } from './ui/richText';
@@ -34,7 +35,7 @@ export async function renderStart(
 ): Promise<StartRender> {
   const host = createMemoryHost({ contentText, viewport, storage: null, lmsWindow: null });
   const veltra: Veltra = { config, flags: reactive({ currentAnimationEnded: false }) };
-  const player = createPlayer(host, veltra);
+  const player = createPlayer(host, veltra, deploymentOf(veltra.config));
   await player.ready;
   const { state } = player;
   if (state.phase !== 'ready' || state.currentSectionId !== 0 || state.currentSlideId !== 0) {

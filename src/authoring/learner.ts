@@ -4,6 +4,7 @@
 import { createMemoryHost, seededRandom } from '../host/memory';
 import { quizSectionIndex, type Slide } from '../core/course';
 import { createPlayer } from '../core/player';
+import { deploymentOf } from '../deployments/of-settings';
 import type { MoveOutcome } from '../core/move-outcome';
 import type { Player } from '../core/player-types';
 import type { Settings } from '../core/state';
@@ -109,7 +110,8 @@ export async function walkCourse(text: string, viewport: Viewport): Promise<Walk
     storage: {},
     random: seededRandom(7),
   });
-  const p = createPlayer(host, { config: settingsFor(viewport), flags: { currentAnimationEnded: false } });
+  const config = settingsFor(viewport);
+  const p = createPlayer(host, { config, flags: { currentAnimationEnded: false } }, deploymentOf(config));
   await p.ready;
   const layout = layoutOf(viewport.width, viewport.height);
   const walk: Walk = { viewport, quizReached: false, resultReached: false, problems: [], visited: [] };

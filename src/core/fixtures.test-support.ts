@@ -4,6 +4,7 @@ import { createMemoryHost } from '../host/memory';
 import type { MemoryHost, MemoryHostOptions } from '../host/memory';
 import type { Course, Section, Slide } from './course';
 import { createPlayer } from './player';
+import { deploymentOf } from '../deployments/of-settings';
 import type { Player } from './player-types';
 import type { Settings, Veltra } from './state';
 
@@ -75,7 +76,8 @@ export async function startPlayer(
   config: Partial<Settings> = {},
 ): Promise<StartedPlayer> {
   const host = createMemoryHost({ content: doc, ...options });
-  const p = createPlayer(host, makeVeltra(config));
+  const veltra = makeVeltra(config);
+  const p = createPlayer(host, veltra, deploymentOf(veltra.config));
   await p.ready;
   return { host, p };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHost } from '../host/memory';
 import type { Section, Slide } from './course';
 import { createPlayer } from './player';
+import { deploymentOf } from '../deployments/of-settings';
 import type { Player } from './player-types';
 import type { Settings, Veltra } from './state';
 import { audioAddress } from './media';
@@ -56,7 +57,7 @@ async function start({ gallerySlides = [gallery(3, 6000)], isMobileApp, userAgen
     ...(userAgent ? { userAgent } : {}),
   });
   const veltra: Veltra = { config: settings(isMobileApp), flags: { currentAnimationEnded: false } };
-  const p = createPlayer(host, veltra);
+  const p = createPlayer(host, veltra, deploymentOf(veltra.config));
   await p.ready;
   // The gallery screens run this when they are built, all at start-up.
   p.state.sections?.[0]?.slides.forEach((slide, j) => p.photoDemo(0, j, slide));

@@ -4,6 +4,7 @@ import type { Host } from '../host/host';
 import type { Player, GalleryState } from './player-types';
 import type { PlayerState } from './state';
 import type { Slide } from './course';
+import type { Deployment } from './deployment';
 
 export type MediaOperations = Pick<
   Player,
@@ -19,8 +20,6 @@ export type MediaOperations = Pick<
   | 'makeAnimationUrlAbsolute'
 >;
 
-/** Where the phone app packages its videos. */
-export const NATIVE_VIDEO_FOLDER = 'file:///android_asset/www/assets/video/';
 /** Frames whose name ends with this are halted on every move. */
 export const HALTED_FRAME_SUFFIX = '_hype_container';
 /** Used when a gallery names no usable speed, so that it still cycles instead of spinning. */
@@ -68,11 +67,13 @@ export interface MediaContext {
     | 'haltEmbeddedDocuments'
     | 'absoluteUrl'
   >;
-  state: Pick<PlayerState, 'config' | 'currentSlide' | 'currentSectionId' | 'currentSlideId'>;
+  state: Pick<PlayerState, 'currentSlide' | 'currentSectionId' | 'currentSlideId'>;
   galleries: Record<string, GalleryState>;
   consoleLog: Player['consoleLog'];
   /** The legacy host has no video element to pause. */
   legacyHost: boolean;
+  /** The deployment's own video player, if it has one. */
+  playVideo: Deployment['playVideo'];
 }
 
 export function createMedia({
@@ -81,6 +82,7 @@ export function createMedia({
   galleries,
   consoleLog,
   legacyHost,
+  playVideo,
 }: MediaContext): MediaOperations {
   // Galleries whose timer runs; a screen built again must not start a second timer or rewind.
   const ticking = new Set<string>();
@@ -111,8 +113,7 @@ export function createMedia({
     },
 
     playVideo(mobileVideoUrl) {
-      if (!state.config.isMobileApp || !mobileVideoUrl) return;
-      host.playNativeVideo(NATIVE_VIDEO_FOLDER + mobileVideoUrl);
+      if (mobileVideoUrl) playVideo(host, mobileVideoUrl);
     },
 
     photoDemo(sectionId, slideId, slide) {

@@ -6,6 +6,7 @@ import type { MemoryHostOptions } from '../host/memory';
 import type { HttpAnswer } from '../host/host';
 import { memberRequestBody } from './member';
 import { createPlayer } from './player';
+import { deploymentOf } from '../deployments/of-settings';
 import type { Slide } from './course';
 import type { Settings } from './state';
 
@@ -40,10 +41,8 @@ async function onSignIn(overrides: Partial<Settings> = {}, options: MemoryHostOp
       }),
     ...options,
   });
-  const p = createPlayer(host, {
-    config: { ...settings, ...overrides },
-    flags: { currentAnimationEnded: false },
-  });
+  const config = { ...settings, ...overrides };
+  const p = createPlayer(host, { config, flags: { currentAnimationEnded: false } }, deploymentOf(config));
   await p.ready;
   p.nextSlide(true, 'Aceito os termos');
   expect([p.state.currentSectionId, p.state.currentSlideId]).toEqual([0, 1]);

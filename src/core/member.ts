@@ -1,4 +1,5 @@
-// Sign-in by e-mail and the quiz result report against the Member service (phone deployment).
+// Sign-in by e-mail and the quiz result report against the Member service (the phone deployment's;
+// the web package has none).
 // Only the request form and the answer's `result` are fixed; the service's own checks are its own.
 import type { Player } from './player-types';
 import type { Host } from '../host/host';
@@ -87,7 +88,6 @@ export function createMember({
 
     authenticateUser() {
       const config = state.config;
-      if (!config.isMobileApp) return;
       const attempt = ++latestAttempt;
       const body = memberRequestBody(config, 'authentication', user.email);
       user.busy = true;
@@ -138,7 +138,7 @@ export function createMember({
 
     reportResult(result) {
       const config = state.config;
-      if (!config.isMobileApp || user.result !== 'success') return;
+      if (user.result !== 'success') return;
       const body = memberRequestBody(config, 'save_result', user.email, result);
       try {
         // The answer to a report is not read, and a lost report is not retried.

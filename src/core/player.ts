@@ -21,10 +21,10 @@
 import { reactive } from '@vue/reactivity';
 import type { Host } from '../host/host';
 import { createAnimationService } from '../animation/player';
-import { createTracking } from '../lms/tracking';
 import { createGauge, createGaugeState } from './gauge';
 import { createMedia } from './media';
-import { createMember, createUser } from './member';
+import type { Deployment } from './deployment';
+import { createUser } from './member';
 import { createSlideNavigation } from './navigation';
 import type { GalleryState, Player } from './player-types';
 import { createProgress } from './progress';
@@ -44,7 +44,7 @@ function logLine(message: unknown): string {
   }
 }
 
-export function createPlayer(host: Host, veltra: Veltra): Player {
+export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment): Player {
   const config = veltra.config;
   const state = reactive(constructionState(config, { width: 0, height: 0 }));
   const quiz = reactive(createQuizState());
@@ -55,7 +55,7 @@ export function createPlayer(host: Host, veltra: Veltra): Player {
 
   const utility = createUtilityService(host);
   const images = createImageService(host);
-  const lms = createTracking(host, config.isMobileApp, {
+  const lms = deployment.createTracking(host, {
     standard: config.lmsStandard,
     // Read when the quiz ends, while the quiz section is still the current one.
     quizOutcome: () => ({ quizScore: quiz.quizScore, passPercent: state.currentSection?.passPercent }),
@@ -65,11 +65,21 @@ export function createPlayer(host: Host, veltra: Veltra): Player {
   const animations = createAnimationService(host, { canvasless });
 
   const progress = createProgress({ state });
-  const media = createMedia({ host, state, galleries, consoleLog, legacyHost });
+  const media = createMedia({
+    host,
+    state,
+    galleries,
+    consoleLog,
+    legacyHost,
+    playVideo: deployment.playVideo,
+  });
   const gaugeOps = createGauge({ host, state, gauge, quiz, legacyHost });
-  const shell = createShell({ host, state, lms });
-  const saveResult: Player['saveResult'] = (result) =>
-    config.isMobileApp ? member.reportResult(result) : lms.saveResult(result);
+  const shell = createShell({ host, state, exit: () => deployment.exit({ host, state, lms }) });
+  // One of the two reports is the deployment's; the other does nothing there.
+  const saveResult: Player['saveResult'] = (result) => {
+    member.reportResult(result);
+    lms.saveResult(result);
+  };
   const quizOps = createQuiz({
     host,
     state,
@@ -96,7 +106,7 @@ export function createPlayer(host: Host, veltra: Veltra): Player {
     quizSteps: quizOps,
     progress,
   });
-  const member = createMember({
+  const member = deployment.createMember({
     host,
     state,
     user,
@@ -111,6 +121,7 @@ export function createPlayer(host: Host, veltra: Veltra): Player {
     state,
     gauge,
     lms,
+    videoStartsViewed: deployment.videoStartsViewed,
     data: createDataService(host),
     consoleLog,
     ops: {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHost, seededRandom } from '../host/memory';
 import type { MemoryHostOptions } from '../host/memory';
 import { createPlayer } from './player';
+import { deploymentOf } from '../deployments/of-settings';
 import type { Settings } from './state';
 import type { QuizQuestionSlide, Section } from './course';
 
@@ -21,7 +22,11 @@ const settings: Settings = {
 
 async function start(options: MemoryHostOptions = {}) {
   const host = createMemoryHost({ content, random: seededRandom(7), ...options });
-  const p = createPlayer(host, { config: { ...settings }, flags: { currentAnimationEnded: false } });
+  const p = createPlayer(
+    host,
+    { config: { ...settings }, flags: { currentAnimationEnded: false } },
+    deploymentOf(settings),
+  );
   await p.ready;
   const sections = p.state.sections as Section[];
   const quizId = sections.length - 1;

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHost } from '../host/memory';
 import { createPlayer } from './player';
+import { deploymentOf } from '../deployments/of-settings';
+import { web } from '../deployments/web';
 import type { Slide } from './course';
 import type { Settings } from './state';
 
@@ -32,7 +34,11 @@ const course = {
 
 async function start(isMobileApp = false) {
   const host = createMemoryHost({ content: structuredClone(course), viewport: { width: 360, height: 640 } });
-  const p = createPlayer(host, { config: settings(isMobileApp), flags: { currentAnimationEnded: false } });
+  const p = createPlayer(
+    host,
+    { config: settings(isMobileApp), flags: { currentAnimationEnded: false } },
+    deploymentOf({ isMobileApp }),
+  );
   await p.ready;
   const slide = (i: number) => p.state.sections![0]!.slides[i] as Slide & { isOpened?: boolean };
   return { host, p, slide };
@@ -159,7 +165,7 @@ describe('consoleLog', () => {
 
   it('gets the failure of the content file and nothing is shown', async () => {
     const host = createMemoryHost({ contentFailure: 'HTTP 404' });
-    const p = createPlayer(host, { config: settings(false), flags: { currentAnimationEnded: false } });
+    const p = createPlayer(host, { config: settings(false), flags: { currentAnimationEnded: false } }, web);
     await p.ready;
     expect(p.state.phase).toBe('failed');
     expect(host.lines.join('\n')).toContain('HTTP 404');

@@ -1,7 +1,6 @@
 // Operations of the shell that need no DOM: the section menu, the swipe alert, slide frame margins,
 // ending the course and the title toggles. The screens animate whatever these flags say.
 import type { Host } from '../host/host';
-import type { Tracking } from '../lms/tracking';
 import type { Player } from './player-types';
 import type { PlayerState } from './state';
 import type { Slide } from './course';
@@ -26,15 +25,13 @@ export function slideBodyName(sectionId: number, slideId: number): string {
 export const TOGGLE_FLAG_DELAY_MS = 300;
 
 export interface ShellContext {
-  state: Pick<
-    PlayerState,
-    'config' | 'showMenu' | 'swipeAlertTimer' | 'openBodies' | 'currentSlide' | 'closed'
-  >;
-  host: Pick<Host, 'setTimeout' | 'clearTimer' | 'exitApp' | 'closeWindow' | 'closeTopWindow'>;
-  lms: Pick<Tracking, 'LMS' | 'finish'>;
+  state: Pick<PlayerState, 'showMenu' | 'swipeAlertTimer' | 'openBodies' | 'currentSlide'>;
+  host: Pick<Host, 'setTimeout' | 'clearTimer'>;
+  /** The deployment's way of ending the course. */
+  exit(): void;
 }
 
-export function createShell({ state, host, lms }: ShellContext): ShellOperations {
+export function createShell({ state, host, exit }: ShellContext): ShellOperations {
   /**
    * Opens or closes the toggled element at once and flips `isOpened` later; the direction is
    * taken from the flag at the tap, so two quick taps act the same way.
@@ -74,22 +71,7 @@ export function createShell({ state, host, lms }: ShellContext): ShellOperations
     },
 
     closeApp() {
-      // A window that really closes never shows the flag; one that stays open (a browser, a frame
-      // of an LMS, a window the course did not open) shows the closed screen, not a live course.
-      if (state.config.isMobileApp) {
-        host.exitApp();
-        state.closed = true;
-        return;
-      }
-      if (lms.LMS.IsAvailable) lms.finish();
-      state.closed = true;
-      host.closeWindow();
-      host.closeTopWindow();
-      try {
-        host.closeWindow();
-      } catch {
-        // The host may refuse a second close; the closed screen stays.
-      }
+      exit();
     },
 
     toggleTextAndImageSlide(sectionId, slideId, slide) {

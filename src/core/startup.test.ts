@@ -12,6 +12,8 @@ import {
   startPlayer,
 } from './fixtures.test-support';
 import { createPlayer } from './player';
+import { deploymentOf } from '../deployments/of-settings';
+import { phone } from '../deployments/phone';
 
 const shippedText = readFileSync(new URL('../../public/assets/data/data.json', import.meta.url), 'utf8');
 const shipped = (): Course => JSON.parse(shippedText) as Course;
@@ -243,7 +245,7 @@ describe('bad input', () => {
   ])('%s: a console line, an empty player, no throw', async (_label, options) => {
     const host = createMemoryHost({ ...options, storage: saved(3, 0) });
     const veltra = makeVeltra();
-    const p = createPlayer(host, veltra);
+    const p = createPlayer(host, veltra, deploymentOf(veltra.config));
     await expect(p.ready).resolves.toBeUndefined();
     expect(p.state.phase).toBe('failed');
     expect(host.lines.length).toBeGreaterThan(0);
@@ -333,7 +335,7 @@ describe('resume', () => {
 
   it('into section 0 stores the position and bookmarks section 0', async () => {
     const host = createMemoryHost({ content: shipped(), storage: saved(0, 2) });
-    const p = createPlayer(host, makeVeltra());
+    const p = createPlayer(host, makeVeltra(), phone);
     const bookmark = vi.spyOn(p.navigation, 'bookMarkThis');
     await p.ready;
     expect(bookmark).toHaveBeenCalledWith(0);
@@ -422,7 +424,7 @@ describe('construction', () => {
     const host = createMemoryHost({ content: shipped() });
     const read = vi.spyOn(host, 'readText');
     const veltra = makeVeltra();
-    const p = createPlayer(host, veltra);
+    const p = createPlayer(host, veltra, deploymentOf(veltra.config));
     expect(read).toHaveBeenCalledWith('assets/data/data.json');
     expect(typeof veltra.moveNext).toBe('function');
     expect(typeof veltra.movePrevious).toBe('function');
@@ -440,6 +442,7 @@ describe('construction', () => {
     const p = createPlayer(
       createMemoryHost({ content: shipped(), viewport: { width, height } }),
       makeVeltra(),
+      phone,
     );
     if (expected === undefined) expect(p.gauge.redLineStyle).toBeUndefined();
     else expect(p.gauge.redLineStyle).toBeCloseTo(expected, 10);
@@ -447,7 +450,7 @@ describe('construction', () => {
 
   it('recomputes the gauge 100 ms after the last of a burst of resizes', async () => {
     const host = createMemoryHost({ content: shipped() });
-    const p = createPlayer(host, makeVeltra());
+    const p = createPlayer(host, makeVeltra(), phone);
     await p.ready;
     // The gauge measures the question on screen; each measurement reads the panel's height.
     p.goToSection((p.state.sections?.length ?? 1) - 1, 0);
@@ -463,7 +466,7 @@ describe('construction', () => {
 
   it('measures the viewport once: a later resize changes no navigation rule', async () => {
     const host = createMemoryHost({ content: shipped(), viewport: { width: 360, height: 640 } });
-    const p = createPlayer(host, makeVeltra());
+    const p = createPlayer(host, makeVeltra(), phone);
     await p.ready;
     host.resize(1280, 800);
     expect([p.state.viewportWidth, p.state.viewportHeight]).toEqual([360, 640]);

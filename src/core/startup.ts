@@ -5,9 +5,9 @@ import { refuseUnsafeAddresses } from './addresses';
 import { quizSectionIndex } from './course';
 import type { Section } from './course';
 import { readCourse } from './schema/read';
-import { showsWebVideo } from './screen-intents';
 import type { Host } from '../host/host';
 import type { Tracking } from '../lms/tracking';
+import type { Deployment } from './deployment';
 import type { GaugeState, Player } from './player-types';
 import type { PlayerState, Settings, Veltra } from './state';
 import { watchAnimationEnded } from './navigation';
@@ -60,6 +60,8 @@ export interface StartupContext {
   state: PlayerState;
   gauge: Pick<GaugeState, 'redLineStyle'>;
   lms: Pick<Tracking, 'LMS'>;
+  /** The deployment's rule for video slides with nothing to play. */
+  videoStartsViewed: Deployment['videoStartsViewed'];
   data: DataService;
   consoleLog: Player['consoleLog'];
   ops: Pick<
@@ -179,16 +181,14 @@ function startupSequence(ctx: StartupContext, doc: unknown): void {
       ? own
       : first.backgroundImageUrl;
 
-  // Slides that start viewed, in one pass: an outside text the screen shows whole, and (in the page)
-  // a video slide without a web video, which shows nothing to play there and so could never be
-  // marked viewed; the phone marks it on the placeholder's tap.
+  // Slides that start viewed, in one pass: an outside text the screen shows whole, and a video slide
+  // the deployment has nothing to play for (in the page: one without a web video).
   const outsideWhole = outsideTextShownWhole(state.viewportWidth, state.viewportHeight);
-  const inPage = !state.config.isMobileApp;
   for (const section of sections) {
     for (const slide of section.slides) {
       if (
         (outsideWhole && slide.type === 'textAndImageOutside') ||
-        (inPage && slide.type === 'videoAndText' && !showsWebVideo(slide))
+        (slide.type === 'videoAndText' && ctx.videoStartsViewed(slide))
       )
         slide.isContentViewed = true;
     }

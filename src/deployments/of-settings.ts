@@ -1,0 +1,11 @@
+// The deployment a settings file names, for whatever starts the player from settings alone: the
+// dev server's page, the pre-rendered start, the checker's simulated learner and scripted walks.
+// A build names its deployment at compile time instead (src/main.ts), so it carries only that one.
+import type { Settings } from '../core/state';
+import { phone } from './phone';
+import type { ShippedDeployment } from './shipped';
+import { web } from './web';
+
+export function deploymentOf(config: Pick<Settings, 'isMobileApp'>): ShippedDeployment {
+  return config.isMobileApp ? phone : web;
+}
