@@ -42,7 +42,7 @@ describe('validateCourse', () => {
       'a text where a boolean belongs',
       (d) => (slideOf(d, 1, 0).isContentViewed = 'yes'),
       'sections[1].slides[0].isContentViewed',
-      'is text, expected boolean',
+      'is text, expected true or false',
     ],
     [
       'a number given as text',
@@ -54,13 +54,13 @@ describe('validateCourse', () => {
       'an unknown slide type',
       (d) => (slideOf(d, 1, 0).type = 'video'),
       'sections[1].slides[0].type',
-      '"video" is not a slide type',
+      '"video" is not a slide type; the slide was left out',
     ],
     [
       'a link to no section',
       (d) => (slideOf(d, 0, 0).buttonLink = 3),
       'sections[0].slides[0].buttonLink',
-      '3 is not a section index',
+      '3 is not a section index (the sections are numbered 0 to 2)',
     ],
     [
       'a section link to no section',
@@ -163,7 +163,7 @@ describe('validateCourse', () => {
       'a slide type that is no text',
       (d) => (slideOf(d, 1, 0).type = { name: 'tabbed' }),
       'sections[1].slides[0].type',
-      'is record, expected a slide type (text)',
+      'is record, expected a slide type (a text); the slide was left out',
     ],
     [
       'a quiz without its name',
@@ -180,7 +180,110 @@ describe('validateCourse', () => {
   ])('reports %s with its path', (_label, breakIt, path, message) => {
     const doc = sound() as unknown as Doc;
     breakIt(doc);
-    expect(validateCourse(doc)).toContainEqual({ path, message });
+    expect(validateCourse(doc)).toContainEqual(expect.objectContaining({ path, message }));
+  });
+
+  it.each<[string, (doc: Doc) => void, string, string, string]>([
+    [
+      'a misspelt key',
+      (d) => (slideOf(d, 0, 0).acceptBtntext = 'OK'),
+      'sections[0].slides[0].acceptBtntext',
+      'is not a key of this record; the player ignores it',
+      'Did you mean "acceptBtnText"?',
+    ],
+    [
+      'a misspelt slide type',
+      (d) => (slideOf(d, 1, 0).type = 'tabed'),
+      'sections[1].slides[0].type',
+      '"tabed" is not a slide type; the slide was left out',
+      'Did you mean "tabbed"? The slide types are "textOnly", "imageOnly",',
+    ],
+    [
+      'a value outside an enumeration',
+      (d) => Object.assign(slideOf(d, 0, 0), { type: 'textAndImageOutside', imagePosition: 'left' }),
+      'sections[0].slides[0].imagePosition',
+      '"left" is not one of "image-right", "image-left"',
+      'Did you mean "image-left"?',
+    ],
+    [
+      'a boolean in quotes',
+      (d) => (slideOf(d, 1, 0).isContentViewed = 'true'),
+      'sections[1].slides[0].isContentViewed',
+      'is text, expected true or false',
+      'Write true or false, without quotes.',
+    ],
+    [
+      'a pass mark in quotes',
+      (d) => (d.sections[2]!.passPercent = '80'),
+      'sections[2].passPercent',
+      'is text, expected number',
+      'Write the number without quotes.',
+    ],
+    [
+      'an answer that misses its option by a letter',
+      (d) => (slideOf(d, 2, 0).correctAnswer = 'rigth 0'),
+      'sections[2].slides[0].correctAnswer',
+      'equals no option text',
+      'Did you mean "right 0"?',
+    ],
+    [
+      'a quiz drawing more than its pool',
+      (d) => ((d.text as { quizQuestion: Record<string, unknown> }).quizQuestion = { total: 8 }),
+      'text.quizQuestion.total',
+      'draws 8 questions from a pool of 2; the quiz asks only 2',
+      'Write a total of at most 2, or add questions.',
+    ],
+    [
+      'a course without a storage key',
+      (d) => delete d.localStorageId,
+      'localStorageId',
+      'is missing or empty; the Saved position needs a key of its own',
+      'Add "localStorageId"',
+    ],
+  ])('reports %s with the fix', (_label, breakIt, path, message, fix) => {
+    const doc = sound() as unknown as Doc;
+    breakIt(doc);
+    expect(validateCourse(doc)).toContainEqual({ path, message, fix: expect.stringContaining(fix) });
+  });
+
+  it.each<[string, (doc: Doc) => void, string, string]>([
+    [
+      'no quiz questions drawn',
+      (d) => ((d.text as Record<string, unknown>).quizQuestion = { total: 0 }),
+      'text.quizQuestion.total',
+      'is 0; the quiz draws at least one question (the player uses 10)',
+    ],
+    [
+      'five options',
+      (d) =>
+        (slideOf(d, 2, 0).options = [1, 2, 3, 4, 5].map((n) => ({ text: n === 1 ? 'right 0' : `o${n}` }))),
+      'sections[2].slides[0].options',
+      'holds 5 options; a question shows two to four',
+    ],
+    [
+      'one option',
+      (d) => (slideOf(d, 2, 0).options = [{ text: 'right 0' }]),
+      'sections[2].slides[0].options',
+      'holds 1 option, at least two are needed (two to four)',
+    ],
+  ])('reports %s', (_label, breakIt, path, message) => {
+    const doc = sound() as unknown as Doc;
+    breakIt(doc);
+    expect(validateCourse(doc)).toContainEqual(expect.objectContaining({ path, message }));
+  });
+
+  it.each<[string, (doc: Doc) => void, string]>([
+    ['a pass mark in quotes', (d) => (d.sections[2]!.passPercent = '80'), 'sections[2].passPercent'],
+    [
+      'a slide of no known type',
+      (d) => Object.assign(slideOf(d, 0, 0), { type: 'txt', visible: 'yes' }),
+      'sections[0].slides[0]',
+    ],
+    ['texts that are no record', (d) => (d.text = 'texts'), 'text'],
+  ])('says one thing about %s', (_label, breakIt, prefix) => {
+    const doc = sound() as unknown as Doc;
+    breakIt(doc);
+    expect(validateCourse(doc).filter((f) => f.path.startsWith(prefix))).toHaveLength(1);
   });
 
   it('reports every breach, not just the first', () => {
@@ -212,7 +315,7 @@ describe('validateCourse', () => {
     'reports a document that is no record (%j) without throwing',
     (doc) => {
       expect(validateCourse(doc)).toEqual([
-        { path: '(document)', message: expect.stringMatching(/expected record$/) },
+        { path: '(document)', message: expect.stringMatching(/expected a record/) },
       ]);
     },
   );
@@ -220,7 +323,7 @@ describe('validateCourse', () => {
   it('asks for at least two sections', () => {
     expect(validateCourse(course([quizSection(1)]))).toContainEqual({
       path: 'sections',
-      message: 'holds 1 section(s), at least two are needed',
+      message: 'holds 1 section, at least two are needed',
     });
   });
 });

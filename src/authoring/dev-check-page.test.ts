@@ -39,6 +39,8 @@ describe('the content check in the page', { timeout: 30_000 }, () => {
       root: dir,
       mode: 'development',
       cacheDir: join(dir, '.vite'),
+      // The course's pictures are the project's.
+      publicDir: join(project, 'public'),
       customLogger: createLogger('silent'),
       optimizeDeps: { noDiscovery: true, include: [] },
       server: { host: '127.0.0.1', port: 0, fs: { allow: [dir, project] } },
@@ -63,7 +65,7 @@ describe('the content check in the page', { timeout: 30_000 }, () => {
     await expect
       .poll(() => panel.textContent(), { timeout: 10_000 })
       .toContain('sections[0].slides[0].title: is number, expected text');
-    expect(await panel.textContent()).toContain('1 finding(s)');
+    expect(await panel.textContent()).toContain('1 finding');
 
     const reloaded = page.waitForEvent('load', { timeout: 10_000 });
     await writeFile(file, shipped);

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import type { checkContent } from './content-report';
+import type { checkContent, CheckOptions } from './content-report';
 
 export const CHECK_PATH: string;
 /** The content files the dev server checks, relative to the project root. */
@@ -11,5 +11,10 @@ export interface FileReport {
   lines: string[];
 }
 
-export function checkFile(check: typeof checkContent, root: string, file: string): Promise<FileReport>;
+export function checkFile(
+  check: typeof checkContent,
+  root: string,
+  file: string,
+  options?: CheckOptions,
+): Promise<FileReport>;
 export function contentCheckPlugin(options?: { files?: string[] }): Plugin;

@@ -14,14 +14,14 @@ const CHECKER = fileURLToPath(new URL('./content-report.ts', import.meta.url));
 const PANEL = fileURLToPath(new URL('./check-panel.ts', import.meta.url));
 
 /** The checker's report on one content file; a file that cannot be read says so. */
-export async function checkFile(checkContent, root, file) {
+export async function checkFile(checkContent, root, file, options = {}) {
   let text;
   try {
     text = await readFile(resolve(root, file), 'utf8');
   } catch (error) {
     return { file, ok: false, lines: [`${file}: cannot be read (${String(error)})`] };
   }
-  const report = await checkContent(text, file);
+  const report = await checkContent(text, file, options);
   return { file, ok: report.ok, lines: report.lines };
 }
 
@@ -43,9 +43,11 @@ export function contentCheckPlugin({ files = CONTENT_FILES } = {}) {
   const check = (server, files) => {
     latest = latest.then(async () => {
       try {
-        const { checkContent } = await server.ssrLoadModule(CHECKER);
+        const { checkContent, courseFolder } = await server.ssrLoadModule(CHECKER);
+        // The course folder as it stands now: a picture added since the last save counts.
+        const course = courseFolder(server.config.publicDir);
         for (const file of files) {
-          const report = await checkFile(checkContent, root, file);
+          const report = await checkFile(checkContent, root, file, { course });
           reports = [...reports.filter((r) => r.file !== file), report].sort((a, b) =>
             a.file.localeCompare(b.file),
           );

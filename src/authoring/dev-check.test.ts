@@ -60,12 +60,17 @@ describe('the content check of the dev server', () => {
 
     const doc = JSON.parse(shipped) as { sections: { slides: Record<string, unknown>[] }[] };
     doc.sections[3]!.slides[0]!.acceptBtnText = 12;
-    writeFileSync(file, JSON.stringify(doc));
+    const text = JSON.stringify(doc);
+    writeFileSync(file, text);
+    // The line and column of the key in the saved text (one line).
+    const column = text.indexOf('"acceptBtnText":12') + 1;
     await expect
       .poll(async () => (await report())[0]?.lines ?? [], { timeout: 20_000, interval: 200 })
-      .toContain('sections[3].slides[0].acceptBtnText: is number, expected text');
+      .toContainEqual(`${file}:1:${column}: sections[3].slides[0].acceptBtnText: is number, expected text`);
     expect((await report())[0]?.ok).toBe(false);
-    expect(terminal.join('\n')).toContain('  sections[3].slides[0].acceptBtnText: is number, expected text');
+    expect(terminal.join('\n')).toContain(
+      `  ${file}:1:${column}: sections[3].slides[0].acceptBtnText: is number`,
+    );
     await expect.poll(() => reloads, { timeout: 5_000 }).toContainEqual({ type: 'full-reload' });
   }, 60_000);
 });

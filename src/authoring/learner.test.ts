@@ -69,6 +69,27 @@ describe('walkCourse', () => {
     expect(walk.resultReached).toBe(false);
   });
 
+  it.each<[string, number, string, (typeof phone)[]]>([
+    ['web video', 1, 'Make videoUrl name a video that exists (or start the slide viewed).', [desktop]],
+    ['animation document', 3, 'Make animationUrl name a document that exists.', [phone, desktop]],
+  ])('stops at a slide whose %s is missing, with the fix', async (_what, j, fix, viewports) => {
+    const missingMedia = new Set([`sections[1].slides[${j}]`]);
+    const doc = walkable();
+    Object.assign(doc.sections[1]?.slides[1] ?? {}, { videoUrl: 'assets/video/gone' });
+    for (const viewport of viewports) {
+      const walk = await walkCourse(JSON.stringify(doc), viewport, { missingMedia });
+      expect(walk.resultReached).toBe(false);
+      expect(walk.stuck).toEqual({ at: `sections[1].slides[${j}]`, fix });
+    }
+  });
+
+  it("waits out a gallery without imageSpeed at the player's own pace", async () => {
+    const doc = walkable();
+    delete (doc.sections[1]?.slides[2] as unknown as Record<string, unknown>).imageSpeed;
+    for (const viewport of [phone, desktop])
+      expect((await walkCourse(JSON.stringify(doc), viewport)).problems).toEqual([]);
+  });
+
   it('stops a desktop learner, not a phone learner, at a tabbed slide that starts not viewed', async () => {
     const doc = walkable();
     doc.sections[1]?.slides.unshift(

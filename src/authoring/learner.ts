@@ -3,12 +3,14 @@
 // find the slide where a learner of that layout gets stuck, and why.
 import { createMemoryHost, seededRandom } from '../host/memory';
 import { quizSectionIndex, type Slide } from '../core/course';
+import { FALLBACK_IMAGE_SPEED } from '../core/media';
 import { createPlayer } from '../core/player';
 import { deploymentOf } from '../deployments/of-settings';
 import type { MoveOutcome } from '../core/move-outcome';
 import type { Player } from '../core/player-types';
 import type { Settings } from '../core/state';
 import { layoutOf, moversOf, viewersOf, type Mover, type Viewer } from '../core/screen-intents';
+import { messagesFor } from './messages';
 
 export interface Viewport {
   label: string;
@@ -32,6 +34,13 @@ export interface Walk {
   problems: string[];
   /** Positions visited, as "section.slide". */
   visited: string[];
+  /** The slide the walk stopped on (`sections[i].slides[j]`) and what would let a learner on. */
+  stuck?: { at: string; fix?: string };
+}
+
+export interface WalkOptions {
+  /** Slides (`sections[i].slides[j]`) whose video or animation document is missing: it never plays. */
+  missingMedia?: ReadonlySet<string>;
 }
 
 const settingsFor = (viewport: Viewport): Settings => ({
@@ -45,9 +54,19 @@ const settingsFor = (viewport: Viewport): Settings => ({
 });
 
 /** Uses one control of the screen that marks the slide viewed, the way a learner does it. */
-function view(p: Player, slide: Slide, viewer: Viewer, advance: (ms: number) => void): void {
+function view(
+  p: Player,
+  slide: Slide,
+  viewer: Viewer,
+  advance: (ms: number) => void,
+  missing: boolean,
+): void {
   const c = p.state.currentSectionId;
   const s = p.state.currentSlideId;
+  // A web video or a document that is not there never plays, so it never marks the slide (the
+  // phone app marks its video slide at the tap, before its own player looks for the file).
+  if (missing && viewer === 'animationToEnd') return;
+  if (missing && viewer === 'videoPlay' && !p.state.config.isMobileApp) return;
   switch (viewer) {
     case 'textPanelToggle':
       p.toggleTextAndImageSlide(c, s, slide);
@@ -68,7 +87,10 @@ function view(p: Player, slide: Slide, viewer: Viewer, advance: (ms: number) => 
     case 'galleryToLastPicture': {
       if (slide.type !== 'slide_imageGallery') break;
       // Wait for the gallery to reach its last picture, as a learner watching it does.
-      const speed = typeof slide.imageSpeed === 'number' && slide.imageSpeed > 0 ? slide.imageSpeed : 1000;
+      const speed =
+        typeof slide.imageSpeed === 'number' && slide.imageSpeed > 0
+          ? slide.imageSpeed
+          : FALLBACK_IMAGE_SPEED;
       const pictures = slide.imageBucket?.length ?? 0;
       for (let i = 0; i <= pictures && slide.isContentViewed !== true; i++) advance(speed);
       break;
@@ -103,7 +125,17 @@ function refusalText(outcome: MoveOutcome & { moved: false }): string {
   return outcome.reason === 'notViewed' ? `not viewed (${outcome.slideType})` : outcome.reason;
 }
 
-export async function walkCourse(text: string, viewport: Viewport): Promise<Walk> {
+const say = messagesFor();
+
+/** What lets a learner on from a slide whose screen did not mark it viewed. */
+function viewerFix(slide: Slide, missing: boolean): string | undefined {
+  if (slide.type === 'slide_imageGallery') return say.stuckFix.gallery;
+  if (missing && slide.type === 'videoAndText') return say.stuckFix.video;
+  if (missing && slide.type === 'textAndAnimation') return say.stuckFix.animation;
+  return undefined;
+}
+
+export async function walkCourse(text: string, viewport: Viewport, options: WalkOptions = {}): Promise<Walk> {
   const host = createMemoryHost({
     contentText: text,
     viewport: { width: viewport.width, height: viewport.height },
@@ -139,29 +171,40 @@ export async function walkCourse(text: string, viewport: Viewport): Promise<Walk
       }
       if ((seen.get(key) ?? 0) >= 2) {
         walk.problems.push(`${at}: the walk comes back here again and again; a link leads in a circle`);
+        walk.stuck = { at, fix: say.stuckFix.circle };
         return walk;
       }
       seen.set(key, (seen.get(key) ?? 0) + 1);
 
       const viewers = viewersOf(slide, layout);
+      const missing = options.missingMedia?.has(at) === true;
       if (slide.type === 'quizQuestion') answer(p, slide);
       else if (slide.isContentViewed !== true) {
-        for (const viewer of viewers) view(p, slide, viewer, (ms) => host.advance(ms));
+        for (const viewer of viewers) view(p, slide, viewer, (ms) => host.advance(ms), missing);
       }
-      const stuck = (why: string) =>
+      const stuck = (why: string, fix: string | undefined) => {
         walk.problems.push(`${at}: the learner cannot move on in the ${layout} layout (${why})`);
+        walk.stuck = fix === undefined ? { at } : { at, fix };
+      };
       if (slide.isContentViewed !== true) {
-        stuck(
-          viewers.length > 0
-            ? `its screen did not mark it viewed (${viewers.join(', ')})`
-            : `it starts not viewed and nothing on ${aOrAn(slide.type)} ${slide.type} screen in this layout marks it viewed`,
-        );
+        if (viewers.length === 0) {
+          stuck(
+            `it starts not viewed and nothing on ${aOrAn(slide.type)} ${slide.type} screen in this layout marks it viewed`,
+            say.stuckFix.startViewed,
+          );
+        } else {
+          const why = missing
+            ? `, its ${slide.type === 'videoAndText' ? 'video' : 'document'} is missing`
+            : '';
+          stuck(`its screen did not mark it viewed (${viewers.join(', ')})${why}`, viewerFix(slide, missing));
+        }
         return walk;
       }
       const movers = moversOf(slide, viewport.touch);
       if (movers.length === 0) {
         stuck(
           `${aOrAn(slide.type)} ${slide.type} slide here shows no accept button and no arrows, and it takes no swipe`,
+          say.stuckFix.wayForward,
         );
         return walk;
       }
@@ -172,7 +215,7 @@ export async function walkCourse(text: string, viewport: Viewport): Promise<Walk
         return outcome.moved;
       });
       if (!moved) {
-        stuck(`${slide.type}: every move was refused (${refusals.join('; ')})`);
+        stuck(`${slide.type}: every move was refused (${refusals.join('; ')})`, undefined);
         return walk;
       }
     }
