@@ -4,7 +4,7 @@
 // server), those whose names zip tools and LMSs mangle, and refused addresses; the package step
 // ships exactly the files found here.
 import { safeAddress } from '../core/addresses';
-import { addressScheme } from '../core/urls';
+import { addressScheme } from '../base/urls';
 import type { Finding } from './content-check';
 import { messagesFor } from './messages';
 import { nearest } from './nearest';
