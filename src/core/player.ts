@@ -5,7 +5,7 @@
 //   module (factory)            takes                                        uses operations of
 //   services (utility, images)  host                                         -
 //   host kind (read once)       isIE                                         -
-//   LMS tracking (lms/)         host, isMobileApp, standard, quiz outcome    -
+//   LMS tracking (lms/)         host, standard, quiz outcome (none: phone)   -
 //   animation player (anim/)    host, canvasless                             -
 //   progress                    state                                        -
 //   media                       host, state, galleries, legacyHost           consoleLog

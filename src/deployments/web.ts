@@ -8,7 +8,7 @@ import type { ShippedDeployment } from './shipped';
 
 export const web: ShippedDeployment = {
   createHost: createWebHost,
-  createTracking: (host, options) => createTracking(host, false, options),
+  createTracking,
   // There is no member sign-in here: the screen says so, and the result goes to the LMS.
   createMember: ({ user }) => ({
     setEmail(text) {

@@ -1,30 +1,81 @@
-// The only code that talks to the LMS's SCORM 1.2 run-time API. It finds the `API` object in the
-// host's window tree, keeps the handle for the rest of the run and offers the eight SCORM 1.2
-// functions under their own names. Nothing thrown by the LMS or by a refused cross-window read
-// leaves this module: a refused read counts as an absent member, a failing call as a failed one.
+// The only code that talks to the LMS's run-time API, for both standards. A table of the
+// standard's names (the window member holding the API and its eight functions) drives one
+// adapter: it finds the API object in the host's window tree, keeps the handle for the rest of the
+// run and offers each function under the standard's own name (`LMSInitialize`, `Initialize`...)
+// as well as under a neutral one that the tracking uses. Nothing thrown by the LMS or by a refused
+// cross-window read leaves this module: a refused read counts as an absent member, a failing call
+// as a failed one.
 import type { Host, HostWindow } from '../host/host';
 import { createApiSearch, isObjectLike } from './apiSearch';
-
-export const _NoError = 0;
-export const _GeneralException = 101;
-export const _InvalidArgumentError = 201;
-export const _NotInitialized = 301;
-export const _NotImplementedError = 401;
+import { _GeneralException, _NoError, _NotInitialized, errorCodeValue } from './errorCodes';
 
 /** An answer of the LMS: normally text, but an LMS may return nothing or a non-text value. */
 export type LMSAnswer = unknown;
 
-/** The SCORM 1.2 run-time API object as an LMS provides it. */
-export interface LMSApi {
-  LMSInitialize(arg: string): LMSAnswer;
-  LMSFinish(arg: string): LMSAnswer;
-  LMSGetValue(name: string): LMSAnswer;
-  LMSSetValue(name: string, value: string): LMSAnswer;
-  LMSCommit(arg: string): LMSAnswer;
-  LMSGetLastError(): LMSAnswer;
-  LMSGetErrorString(errorCode: string): LMSAnswer;
-  LMSGetDiagnostic(errorCode?: string): LMSAnswer;
+/** The eight functions of a run-time API, by the neutral names the tracking uses. */
+export interface ApiFunctionNames {
+  initialize: string;
+  finish: string;
+  getValue: string;
+  setValue: string;
+  commit: string;
+  getLastError: string;
+  getErrorString: string;
+  getDiagnostic: string;
 }
+
+export interface ApiNames {
+  /** The window member that holds the API. */
+  member: 'api' | 'api2004';
+  functions: ApiFunctionNames;
+  /** Whether the error check asks for the diagnostic of the code (SCORM 2004) or of the last error. */
+  diagnosticOfCode: boolean;
+}
+
+/** The run-time API of each standard, by name: [SCORM 1.2, SCORM 2004]. */
+const API_FUNCTIONS = {
+  initialize: ['LMSInitialize', 'Initialize'],
+  finish: ['LMSFinish', 'Terminate'],
+  getValue: ['LMSGetValue', 'GetValue'],
+  setValue: ['LMSSetValue', 'SetValue'],
+  commit: ['LMSCommit', 'Commit'],
+  getLastError: ['LMSGetLastError', 'GetLastError'],
+  getErrorString: ['LMSGetErrorString', 'GetErrorString'],
+  getDiagnostic: ['LMSGetDiagnostic', 'GetDiagnostic'],
+} as const satisfies Record<keyof ApiFunctionNames, readonly [string, string]>;
+
+/** The column of a standard in the tables of names: 0 for SCORM 1.2, 1 for SCORM 2004. */
+export type StandardColumn = 0 | 1;
+
+type FunctionsOf<C extends StandardColumn> = {
+  [K in keyof ApiFunctionNames]: (typeof API_FUNCTIONS)[K][C];
+};
+
+function apiNames<C extends StandardColumn>(column: C): ApiNames & { functions: FunctionsOf<C> } {
+  const keys = Object.keys(API_FUNCTIONS) as (keyof ApiFunctionNames)[];
+  return {
+    member: column === 0 ? 'api' : 'api2004',
+    functions: Object.fromEntries(keys.map((key) => [key, API_FUNCTIONS[key][column]])) as FunctionsOf<C>,
+    diagnosticOfCode: column === 1,
+  };
+}
+
+export const SCORM12_API = apiNames(0);
+export const SCORM2004_API = apiNames(1);
+
+/** A run-time API object as an LMS provides it: functions of text arguments. */
+export type LmsApiObject = Record<string, (...args: string[]) => LMSAnswer>;
+
+/** The SCORM 1.2 run-time API object. */
+export type LMSApi = Record<
+  (typeof SCORM12_API.functions)[keyof ApiFunctionNames],
+  (...args: string[]) => LMSAnswer
+>;
+/** The SCORM 2004 run-time API object. */
+export type Api2004 = Record<
+  (typeof SCORM2004_API.functions)[keyof ApiFunctionNames],
+  (...args: string[]) => LMSAnswer
+>;
 
 export interface ApiWrapperOptions {
   /** Shows a modal message naming every operation and step as it runs. */
@@ -33,46 +84,62 @@ export interface ApiWrapperOptions {
   _Debug?: boolean;
 }
 
-export interface ApiWrapper {
+/** The adapter's operations, by their neutral names. */
+export interface LmsOperations {
+  /** The LMS's answer ("true" on success; an absent answer counts as "true"); false without an API. */
+  initialize(): LMSAnswer;
+  finish(): void;
+  /**
+   * The LMS's answer (also when it reported an error); no value without an API, and no value for an
+   * answer that is not text, which no conformant LMS gives.
+   */
+  getValue(name: string): string | undefined;
+  setValue(name: string, value: string): void;
+  /** The LMS's answer; "false" when the call throws; nothing without an API. */
+  commit(): LMSAnswer;
+  getLastError(): string;
+  getErrorString(errorCode: string): string;
+  getDiagnostic(errorCode?: string): string;
+}
+
+export interface LmsAdapter extends LmsOperations {
   readonly debugMode: boolean;
   readonly _Debug: boolean;
   /** The cached handle; null until a search finds the API. */
-  readonly apiHandle: LMSApi | null;
-  getAPIHandle(): LMSApi | null;
-  getAPI(): LMSApi | null;
-  findAPI(win: HostWindow | null | undefined): LMSApi | null;
+  readonly apiHandle: LmsApiObject | null;
+  getAPIHandle(): LmsApiObject | null;
+  getAPI(): LmsApiObject | null;
+  findAPI(win: HostWindow | null | undefined): LmsApiObject | null;
+  /** Looks up the last error; answers its code, or nothing without an API. */
   ErrorHandler(): string | undefined;
-  LMSInitialize(): LMSAnswer;
-  LMSFinish(): void;
-  LMSGetValue(name: string): string | undefined;
-  LMSSetValue(name: string, value: string): void;
-  LMSCommit(): LMSAnswer;
-  LMSGetLastError(): string;
-  LMSGetErrorString(errorCode: string): string;
-  LMSGetDiagnostic(errorCode?: string): string;
-  LMSIsInitialized(): boolean;
 }
 
-/** Error codes travel as text; "0", "00" and the empty text all mean no error. */
-export function errorCodeValue(code: unknown): number {
-  return Number(text(code));
-}
+/** The operations under the standard's own function names. */
+export type NamedOperations<F extends ApiFunctionNames> = {
+  [K in keyof ApiFunctionNames as F[K]]: LmsOperations[K];
+};
+
+/** The SCORM 1.2 adapter: its functions by their names, and `LMSIsInitialized`. */
+export type ApiWrapper = LmsAdapter &
+  NamedOperations<typeof SCORM12_API.functions> & { LMSIsInitialized(): boolean };
+export type ApiWrapper2004 = LmsAdapter & NamedOperations<typeof SCORM2004_API.functions>;
 
 function text(answer: unknown): string {
   return answer === undefined || answer === null ? '' : String(answer);
 }
 
-function isApi(value: unknown): value is LMSApi {
+function isApi(value: unknown): value is LmsApiObject {
   return isObjectLike(value);
 }
 
 /** What the adapter needs of its host: the window tree to search, alerts for tracing, the log. */
 export type LmsHost = Pick<Host, 'lmsWindow' | 'alert' | 'log'>;
 
-export function createApiWrapper(host: LmsHost, options: ApiWrapperOptions = {}): ApiWrapper {
+export function createAdapter(host: LmsHost, names: ApiNames, options: ApiWrapperOptions = {}): LmsAdapter {
   const debugMode = options.debugMode === true;
   const _Debug = options._Debug === true;
-  let apiHandle: LMSApi | null = null;
+  const fn = names.functions;
+  let apiHandle: LmsApiObject | null = null;
 
   function trace(name: string): void {
     if (debugMode) host.alert(name);
@@ -81,23 +148,25 @@ export function createApiWrapper(host: LmsHost, options: ApiWrapperOptions = {})
     if (_Debug) host.alert(message);
   }
   /** Calls one API function; a throw becomes `failed` so no LMS fault reaches the player. */
-  function call(name: string, run: () => LMSAnswer, failed: LMSAnswer): LMSAnswer {
+  function call(api: LmsApiObject, name: string, args: string[], failed: LMSAnswer): LMSAnswer {
     try {
-      return run();
+      const method = api[name];
+      if (typeof method !== 'function') throw new Error(`the API has no ${name}`);
+      return method.apply(api, args);
     } catch (error) {
       host.log(`LMS ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
       return failed;
     }
   }
 
-  const { findAPI, getAPI } = createApiSearch<LMSApi>(host, {
-    member: (win) => win.api(),
+  const { findAPI, getAPI } = createApiSearch<LmsApiObject>(host, {
+    member: (win) => win[names.member](),
     isApi,
     trace,
     note: searchNote,
   });
 
-  function getAPIHandle(): LMSApi | null {
+  function getAPIHandle(): LmsApiObject | null {
     trace('getAPIHandle');
     if (apiHandle) return apiHandle;
     try {
@@ -114,11 +183,14 @@ export function createApiWrapper(host: LmsHost, options: ApiWrapperOptions = {})
     const api = getAPIHandle();
     if (!api) return undefined;
     try {
-      const code = text(api.LMSGetLastError());
+      const code = text(api[fn.getLastError]?.());
       if (errorCodeValue(code) !== _NoError) {
-        let description = text(api.LMSGetErrorString(code));
+        let description = text(api[fn.getErrorString]?.(code));
         if (_Debug) {
-          description += '\n' + text(api.LMSGetDiagnostic());
+          const diagnostic = names.diagnosticOfCode
+            ? api[fn.getDiagnostic]?.(code)
+            : api[fn.getDiagnostic]?.();
+          description += '\n' + text(diagnostic);
           host.alert(description);
         }
       }
@@ -127,6 +199,13 @@ export function createApiWrapper(host: LmsHost, options: ApiWrapperOptions = {})
       host.log(`LMS error check failed: ${String(error)}`);
       return String(_GeneralException);
     }
+  }
+
+  /** Runs `body` with the API, or answers `absent` when there is none. */
+  function withApi<T>(name: string, absent: T, body: (api: LmsApiObject) => T): T {
+    trace(name);
+    const api = getAPIHandle();
+    return api ? body(api) : absent;
   }
 
   return {
@@ -140,84 +219,85 @@ export function createApiWrapper(host: LmsHost, options: ApiWrapperOptions = {})
     findAPI,
     ErrorHandler,
 
-    LMSInitialize() {
-      trace('LMSInitialize');
-      const api = getAPIHandle();
-      if (!api) return false;
-      const answer = call('LMSInitialize', () => api.LMSInitialize(''), 'false');
-      // Some LMSs return nothing from a successful initialisation.
-      if (answer === undefined) return 'true';
-      if (text(answer) !== 'true') ErrorHandler();
-      return answer;
-    },
+    initialize: () =>
+      withApi<LMSAnswer>(fn.initialize, false, (api) => {
+        const answer = call(api, fn.initialize, [''], 'false');
+        // Some LMSs return nothing from a successful initialisation.
+        if (answer === undefined) return 'true';
+        if (text(answer) !== 'true') ErrorHandler();
+        return answer;
+      }),
 
-    LMSFinish() {
-      trace('LMSFinish');
-      const api = getAPIHandle();
-      if (!api) return;
-      call('LMSFinish', () => api.LMSFinish(''), undefined);
-      ErrorHandler();
-    },
+    finish: () =>
+      withApi(fn.finish, undefined, (api) => {
+        call(api, fn.finish, [''], undefined);
+        ErrorHandler();
+      }),
 
-    LMSGetValue(name) {
-      trace('LMSGetValue');
-      const api = getAPIHandle();
-      if (!api) return undefined;
-      const answer = call('LMSGetValue', () => api.LMSGetValue(name), '');
-      ErrorHandler();
-      return text(answer);
-    },
+    getValue: (name) =>
+      withApi<string | undefined>(fn.getValue, undefined, (api) => {
+        const answer = call(api, fn.getValue, [name], '');
+        ErrorHandler();
+        if (typeof answer === 'string') return answer;
+        // A list, a number or nothing is no answer of the data model: it reads as absent.
+        host.log(`LMS ${fn.getValue}(${name}) answered ${typeof answer}, not text: taken as absent`);
+        return undefined;
+      }),
 
-    LMSSetValue(name, value) {
-      trace('LMSSetValue');
-      const api = getAPIHandle();
-      if (!api) return;
-      call('LMSSetValue', () => api.LMSSetValue(name, value), undefined);
-      ErrorHandler();
-    },
+    setValue: (name, value) =>
+      withApi(fn.setValue, undefined, (api) => {
+        call(api, fn.setValue, [name, value], undefined);
+        ErrorHandler();
+      }),
 
-    LMSCommit() {
-      trace('LMSCommit');
-      const api = getAPIHandle();
-      if (!api) return undefined;
-      return call('LMSCommit', () => api.LMSCommit(''), 'false');
-    },
+    commit: () => withApi<LMSAnswer>(fn.commit, undefined, (api) => call(api, fn.commit, [''], 'false')),
 
-    LMSGetLastError() {
-      trace('LMSGetLastError');
-      const api = getAPIHandle();
-      if (!api) return String(_GeneralException);
-      return text(call('LMSGetLastError', () => api.LMSGetLastError(), String(_GeneralException)));
-    },
+    getLastError: () =>
+      withApi(fn.getLastError, String(_GeneralException), (api) =>
+        text(call(api, fn.getLastError, [], String(_GeneralException))),
+      ),
 
-    LMSGetErrorString(errorCode) {
-      trace('LMSGetErrorString');
-      const api = getAPIHandle();
-      if (!api) return '';
-      return text(call('LMSGetErrorString', () => api.LMSGetErrorString(errorCode), ''));
-    },
+    getErrorString: (errorCode) =>
+      withApi(fn.getErrorString, '', (api) => text(call(api, fn.getErrorString, [errorCode], ''))),
 
-    LMSGetDiagnostic(errorCode) {
-      trace('LMSGetDiagnostic');
-      const api = getAPIHandle();
-      if (!api) return '';
-      return text(call('LMSGetDiagnostic', () => api.LMSGetDiagnostic(errorCode), ''));
-    },
-
-    LMSIsInitialized() {
-      trace('LMSIsInitialized');
-      const api = getAPIHandle();
-      if (!api) return false;
-      const failed = Symbol('failed');
-      const code = call(
-        'LMSIsInitialized',
-        () => {
-          api.LMSGetValue('cmi.core.student_name');
-          return api.LMSGetLastError();
-        },
-        failed,
-      );
-      return code !== failed && errorCodeValue(code) !== _NotInitialized;
-    },
+    getDiagnostic: (errorCode) =>
+      withApi(fn.getDiagnostic, '', (api) =>
+        text(call(api, fn.getDiagnostic, errorCode === undefined ? [] : [errorCode], '')),
+      ),
   };
+}
+
+/** The adapter's operations under the standard's own function names as well. */
+function named<F extends ApiFunctionNames>(
+  adapter: LmsAdapter,
+  functions: F,
+): LmsAdapter & NamedOperations<F> {
+  const aliases = Object.fromEntries(
+    (Object.keys(functions) as (keyof ApiFunctionNames)[]).map((key) => [functions[key], adapter[key]]),
+  );
+  return Object.assign(adapter, aliases) as LmsAdapter & NamedOperations<F>;
+}
+
+/** The SCORM 1.2 adapter, `apiWrapper`. */
+export function createApiWrapper(host: LmsHost, options: ApiWrapperOptions = {}): ApiWrapper {
+  const adapter = named(createAdapter(host, SCORM12_API, options), SCORM12_API.functions);
+  return Object.assign(adapter, {
+    LMSIsInitialized(): boolean {
+      if (adapter.debugMode) host.alert('LMSIsInitialized');
+      const api = adapter.getAPIHandle();
+      if (!api) return false;
+      try {
+        api.LMSGetValue?.('cmi.core.student_name');
+        return errorCodeValue(api.LMSGetLastError?.()) !== _NotInitialized;
+      } catch (error) {
+        host.log(`LMS LMSIsInitialized failed: ${String(error)}`);
+        return false;
+      }
+    },
+  });
+}
+
+/** The SCORM 2004 adapter. */
+export function createApiWrapper2004(host: LmsHost, options: ApiWrapperOptions = {}): ApiWrapper2004 {
+  return named(createAdapter(host, SCORM2004_API, options), SCORM2004_API.functions);
 }

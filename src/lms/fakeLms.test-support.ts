@@ -1,90 +1,65 @@
-// Test doubles for the LMS layer: recording SCORM 1.2 and 2004 APIs, to place in the memory
-// host's window trees (`memoryWindowTree`). Used by the unit tests only.
+// Test doubles for the LMS layer: recording SCORM 1.2 and 2004 APIs and scorm-again run-times, to
+// place in the memory host's window trees (`memoryWindowTree`). Used by the unit tests only.
 import type Scorm12Type from 'scorm-again/scorm12';
 import type Scorm2004Type from 'scorm-again/scorm2004';
 import * as scorm12 from 'scorm-again/scorm12';
 import * as scorm2004 from 'scorm-again/scorm2004';
 import { createMemoryHost, memoryWindowTree, type MemoryHost } from '../host/memory';
 import type { HostWindow } from '../host/host';
-import type { LMSApi } from './apiWrapper';
-import type { Api2004 } from './apiWrapper2004';
+import { SCORM12_API, SCORM2004_API } from './apiWrapper';
+import type { ApiFunctionNames, ApiNames, LmsApiObject } from './apiWrapper';
 
-export interface FakeApi extends LMSApi {
+/** A recording run-time API of either standard. */
+export type FakeApi = LmsApiObject & {
   readonly calls: string[];
   readonly data: Record<string, string>;
-  /** Set to change what LMSGetLastError answers. */
+  /** Set to change what the last-error function answers. */
   lastError: string;
-}
+};
 
-/** A recording LMS API: keeps values in `data`, logs each call as "Name(args)". */
-export function fakeApi(
-  overrides: Partial<Record<keyof LMSApi, (...args: string[]) => unknown>> = {},
+export type FakeOverrides = Partial<Record<keyof ApiFunctionNames, (...args: string[]) => unknown>>;
+
+/**
+ * A recording LMS API of the standard whose names are `names`: keeps values in `data`, logs each
+ * call as "Name(args)" under the standard's own function names. Overrides go by neutral name.
+ */
+export function fakeLmsApi(
+  names: ApiNames,
+  overrides: FakeOverrides = {},
   data: Record<string, string> = {},
 ): FakeApi {
   const calls: string[] = [];
-  const api: FakeApi = {
-    calls,
-    data,
-    lastError: '0',
-    LMSInitialize: (arg) => record('LMSInitialize', [arg], () => 'true'),
-    LMSFinish: (arg) => record('LMSFinish', [arg], () => 'true'),
-    LMSGetValue: (name) => record('LMSGetValue', [name], () => data[name] ?? ''),
-    LMSSetValue: (name, value) =>
-      record('LMSSetValue', [name, value], () => {
-        data[name] = value;
-        return 'true';
-      }),
-    LMSCommit: (arg) => record('LMSCommit', [arg], () => 'true'),
-    LMSGetLastError: () => record('LMSGetLastError', [], () => api.lastError),
-    LMSGetErrorString: (code) => record('LMSGetErrorString', [code], () => `error ${code}`),
-    LMSGetDiagnostic: (code) =>
-      record('LMSGetDiagnostic', code === undefined ? [] : [code], () => 'diagnostic'),
+  const fallbacks: Record<keyof ApiFunctionNames, (...args: string[]) => unknown> = {
+    initialize: () => 'true',
+    finish: () => 'true',
+    getValue: (name) => data[name ?? ''] ?? '',
+    setValue: (name, value) => {
+      data[name ?? ''] = value ?? '';
+      return 'true';
+    },
+    commit: () => 'true',
+    getLastError: () => api.lastError,
+    getErrorString: (code) => `error ${code}`,
+    getDiagnostic: () => 'diagnostic',
   };
-  function record(name: keyof LMSApi, args: string[], fallback: () => unknown): unknown {
-    calls.push(`${name}(${args.join(',')})`);
-    const override = overrides[name];
-    return override ? override(...args) : fallback();
+  const api = { calls, data, lastError: '0' } as FakeApi;
+  for (const key of Object.keys(fallbacks) as (keyof ApiFunctionNames)[]) {
+    const name = names.functions[key];
+    api[name] = (...args: string[]) => {
+      calls.push(`${name}(${args.join(',')})`);
+      return (overrides[key] ?? fallbacks[key])(...args);
+    };
   }
   return api;
 }
 
-export interface FakeApi2004 extends Api2004 {
-  readonly calls: string[];
-  readonly data: Record<string, string>;
-  /** Set to change what GetLastError answers. */
-  lastError: string;
-}
+/** A recording SCORM 1.2 API. */
+export const fakeApi = (overrides: FakeOverrides = {}, data: Record<string, string> = {}) =>
+  fakeLmsApi(SCORM12_API, overrides, data);
 
-/** A recording SCORM 2004 API: keeps values in `data`, logs each call as "Name(args)". */
-export function fakeApi2004(
-  overrides: Partial<Record<keyof Api2004, (...args: string[]) => unknown>> = {},
-  data: Record<string, string> = {},
-): FakeApi2004 {
-  const calls: string[] = [];
-  const api: FakeApi2004 = {
-    calls,
-    data,
-    lastError: '0',
-    Initialize: (arg) => record('Initialize', [arg], () => 'true'),
-    Terminate: (arg) => record('Terminate', [arg], () => 'true'),
-    GetValue: (name) => record('GetValue', [name], () => data[name] ?? ''),
-    SetValue: (name, value) =>
-      record('SetValue', [name, value], () => {
-        data[name] = value;
-        return 'true';
-      }),
-    Commit: (arg) => record('Commit', [arg], () => 'true'),
-    GetLastError: () => record('GetLastError', [], () => api.lastError),
-    GetErrorString: (code) => record('GetErrorString', [code], () => `error ${code}`),
-    GetDiagnostic: (code) => record('GetDiagnostic', [code], () => 'diagnostic'),
-  };
-  function record(name: keyof Api2004, args: string[], fallback: () => unknown): unknown {
-    calls.push(`${name}(${args.join(',')})`);
-    const override = overrides[name];
-    return override ? override(...args) : fallback();
-  }
-  return api;
-}
+/** A recording SCORM 2004 API. */
+export const fakeApi2004 = (overrides: FakeOverrides = {}, data: Record<string, string> = {}) =>
+  fakeLmsApi(SCORM2004_API, overrides, data);
 
 /** The memory host as the LMS layer sees it from the course window `own` (null: no windows). */
 export function courseHost(own: HostWindow | null): MemoryHost {

@@ -1,126 +1,360 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigation } from './navigation';
-import type { QuizOutcome } from './navigation';
-import { fakeApi, courseHost } from './fakeLms.test-support';
+import type { Navigation, QuizOutcome } from './navigation';
+import { SCORM12_API, SCORM2004_API } from './apiWrapper';
+import type { ApiNames } from './apiWrapper';
+import { SCORM12 } from './scorm12';
+import { SCORM2004 } from './scorm2004';
+import type { Standard } from './standard';
+import { courseHost, fakeLmsApi } from './fakeLms.test-support';
+import type { FakeApi, FakeOverrides } from './fakeLms.test-support';
 import { memoryWindowTree } from '../host/memory';
-import type { FakeApi } from './fakeLms.test-support';
 
-function launched(data: Record<string, string>, overrides: Parameters<typeof fakeApi>[0] = {}) {
-  const api = fakeApi(overrides, {
-    'cmi.core.lesson_status': 'incomplete',
-    'cmi.core.score.raw': '',
-    ...data,
-  });
-  const host = courseHost(
-    memoryWindowTree({ label: 'lms', api, frames: [{ label: 'course' }] }).find('course'),
-  );
-  const outcome: QuizOutcome = { quizScore: undefined, passPercent: 80 };
-  const navigation = createNavigation(host, false, { quizOutcome: () => outcome });
-  return { api, host, navigation, outcome };
+/** What the shared tests need to know of each standard. */
+interface Speaking {
+  name: string;
+  standard: Standard<object>;
+  names: ApiNames;
+  /** A fresh attempt as the LMS hands it over. */
+  fresh: Record<string, string>;
+  /** The status element, and its values for an unfinished attempt and for a completed one. */
+  status: [string, string, string];
+  /** The status writes of a commit of an unfinished attempt without a quiz result. */
+  underwayWrites: string[];
+  /** The session time written after 61.234 s, and after one hour. */
+  times: [string, string];
+  /** The exit of an unfinished session and of a completed one. */
+  exits: [string, string];
+  /** Every element the course may write, with the rule its value must follow. */
+  valid: Record<string, (value: string) => boolean>;
 }
 
-const writes = (api: FakeApi) =>
-  api.calls.filter((call) => call.startsWith('LMSSetValue') || call === 'LMSCommit()');
+const SCORM_12: Speaking = {
+  name: 'SCORM 1.2',
+  standard: SCORM12 as Standard<object>,
+  names: SCORM12_API,
+  fresh: { 'cmi.core.lesson_status': 'not attempted', 'cmi.core.score.raw': '' },
+  status: ['cmi.core.lesson_status', 'incomplete', 'completed'],
+  underwayWrites: ['cmi.core.lesson_status,incomplete'],
+  times: ['0000:01:01.23', '0001:00:00'],
+  exits: ['suspend', ''],
+  valid: {
+    'cmi.suspend_data': (v) => v.length <= 4096,
+    'cmi.core.lesson_location': (v) => v.length <= 255,
+    'cmi.core.lesson_status': (v) => ['incomplete', 'completed'].includes(v),
+    'cmi.core.score.raw': (v) => /^\d+(\.\d+)?$/.test(v) && Number(v) <= 100,
+    'cmi.core.session_time': (v) => /^\d{4}:\d{2}:\d{2}(\.\d{1,2})?$/.test(v),
+    'cmi.core.exit': (v) => ['suspend', ''].includes(v),
+  },
+};
 
-describe('opening the session', () => {
-  it('writes "incomplete" over "not attempted" before reading the suspend data', () => {
-    const { api, navigation } = launched({ 'cmi.core.lesson_status': 'not attempted' });
-    navigation.LMS.Init();
-    expect(navigation.LMS.IsAvailable).toBe(true);
-    const reads = api.calls.filter((call) => !call.startsWith('LMSGetLastError'));
-    expect(reads.slice(0, 4)).toEqual([
-      'LMSInitialize()',
-      'LMSGetValue(cmi.core.lesson_status)',
-      'LMSSetValue(cmi.core.lesson_status,incomplete)',
-      'LMSGetValue(cmi.suspend_data)',
-    ]);
-    expect(navigation.LMS.LessonStatus).toBe('incomplete');
-  });
+const SCORM_2004: Speaking = {
+  name: 'SCORM 2004',
+  standard: SCORM2004 as Standard<object>,
+  names: SCORM2004_API,
+  fresh: { 'cmi.completion_status': 'unknown', 'cmi.success_status': 'unknown', 'cmi.entry': 'ab-initio' },
+  status: ['cmi.completion_status', 'incomplete', 'completed'],
+  underwayWrites: ['cmi.completion_status,incomplete'],
+  times: ['PT1M1.23S', 'PT1H'],
+  exits: ['suspend', 'normal'],
+  valid: {
+    'cmi.suspend_data': (v) => v.length <= 64_000,
+    'cmi.location': (v) => v.length <= 1_000,
+    'cmi.completion_status': (v) => ['completed', 'incomplete', 'not attempted', 'unknown'].includes(v),
+    'cmi.success_status': (v) => ['passed', 'failed', 'unknown'].includes(v),
+    'cmi.score.raw': (v) => /^\d+(\.\d{1,7})?$/.test(v) && Number(v) <= 100,
+    'cmi.score.min': (v) => v === '0',
+    'cmi.score.max': (v) => v === '100',
+    'cmi.score.scaled': (v) => /^-?\d+(\.\d{1,7})?$/.test(v) && Math.abs(Number(v)) <= 1,
+    'cmi.session_time': (v) => /^PT(\d+H)?(\d+M)?(\d+(\.\d{1,2})?S)?$/.test(v) && v !== 'PT',
+    'cmi.exit': (v) => ['suspend', 'normal'].includes(v),
+  },
+};
 
-  it('keeps the status read back when the LMS refuses "incomplete", and never sends it back', () => {
-    const { api, navigation } = launched(
-      { 'cmi.core.lesson_status': 'not attempted' },
-      { LMSSetValue: () => 'false' },
+function launcher(speaking: Speaking) {
+  return function launched(data: Record<string, string> = {}, overrides: FakeOverrides = {}) {
+    const api = fakeLmsApi(speaking.names, overrides, { ...speaking.fresh, ...data });
+    const host = courseHost(
+      memoryWindowTree({ label: 'lms', [speaking.names.member]: api, frames: [{ label: 'course' }] }).find(
+        'course',
+      ),
     );
-    navigation.LMS.Init();
-    expect(navigation.LMS.LessonStatus).toBe('not attempted');
-    api.calls.length = 0;
-    navigation.bookMarkThis(2);
-    expect(writes(api).some((call) => call.includes('lesson_status'))).toBe(false);
-  });
+    const outcome: QuizOutcome = { quizScore: undefined, passPercent: 80 };
+    const navigation = createNavigation(host, speaking.standard, { quizOutcome: () => outcome });
+    /** Ends a quiz with `score` against the pass mark of 80. */
+    const quizEnds = (score: number | undefined) => {
+      outcome.quizScore = score;
+      navigation.saveResult(score !== undefined && score >= 80 ? 'success' : 'fail');
+    };
+    return { api, host, navigation, outcome, quizEnds };
+  };
+}
 
-  it('opens the session when LMSInitialize answers nothing or the boolean true', () => {
-    for (const answer of [undefined, true]) {
-      const { navigation } = launched({}, { LMSInitialize: () => answer });
+/** The writes and commits since the calls were last cleared, as "element,value" and "Commit". */
+function writes(api: FakeApi, names: ApiNames): string[] {
+  const { setValue, commit, finish } = names.functions;
+  return api.calls.flatMap((call) => {
+    if (call.startsWith(`${setValue}(`)) return [call.slice(setValue.length + 1, -1)];
+    if (call === `${commit}()`) return ['Commit'];
+    if (call === `${finish}()`) return ['Finish'];
+    return [];
+  });
+}
+
+describe.each([SCORM_12, SCORM_2004])('tracking in $name', (speaking) => {
+  const launched = launcher(speaking);
+  const { location, scoreRaw, sessionTime, exit } = speaking.standard.elements;
+  const [status, underway, done] = speaking.status;
+  const written = (api: FakeApi) => writes(api, speaking.names);
+
+  describe('opening the session', () => {
+    it('marks a fresh attempt as under way before reading the suspend data', () => {
+      const { api, navigation } = launched();
       navigation.LMS.Init();
       expect(navigation.LMS.IsAvailable).toBe(true);
-    }
-  });
-
-  it.each(['false', '', 'TRUE', false])(
-    'stays inactive and silent when LMSInitialize answers %j',
-    (answer) => {
-      const { api, navigation } = launched({}, { LMSInitialize: () => answer });
-      navigation.LMS.Init();
-      const before = api.calls.length;
-      navigation.bookMarkThis(3);
-      navigation.saveResult('success');
-      navigation.finish();
-      expect(navigation.LMS.IsAvailable).toBe(false);
-      expect(api.calls.length).toBe(before);
-    },
-  );
-
-  it('stays inactive without an LMS and never throws', () => {
-    const navigation = createNavigation(courseHost(null), false);
-    navigation.LMS.Init();
-    expect(() => navigation.bookMarkThis(4)).not.toThrow();
-    expect(navigation.LMS.IsAvailable).toBe(false);
-  });
-});
-
-describe('bookmark and visit list from the suspend data', () => {
-  it.each([
-    ['', 0, [], '~6'],
-    ['~5', 5, [''], '~6'],
-    ['a,b~13', 12, ['a', 'b'], 'a,b~6'],
-    ['~14', 0, [''], '~6'],
-    ['7', 0, ['7'], '7~6'],
-    ['1,0,1~3', 3, ['1', '0', '1'], '1,0,1~6'],
-    ['~ 4 ', 4, [''], '~6'],
-    ['~x', 0, [''], '~6'],
-  ])('suspend data %j gives bookmark %d', (suspendData, bookmark, visits, written) => {
-    const { api, navigation } = launched({ 'cmi.suspend_data': suspendData });
-    navigation.LMS.Init();
-    expect(navigation.LMS.BookMark).toBe(bookmark);
-    expect(navigation.CurrentPageID).toBe(bookmark);
-    expect(navigation.VisitStatus).toEqual(visits);
-    navigation.bookMarkThis(6);
-    expect(api.data['cmi.suspend_data']).toBe(written);
-    expect(api.data['cmi.core.lesson_location']).toBe('6');
-  });
-
-  it('takes no bookmark from lesson_location when the suspend data is empty', () => {
-    const { navigation } = launched({ 'cmi.core.lesson_location': '7', 'cmi.suspend_data': '' });
-    navigation.LMS.Init();
-    expect([navigation.LMS.BookMark, navigation.CurrentPageID]).toEqual([0, 0]);
-  });
-
-  it('ignores lesson_location and keeps "completed" with the bookmark', () => {
-    const { api, navigation } = launched({
-      'cmi.core.lesson_location': '7',
-      'cmi.core.lesson_status': 'completed',
-      'cmi.suspend_data': '~5',
+      const { getValue, setValue } = speaking.names.functions;
+      const calls = api.calls.filter((call) => call.startsWith(getValue) || call.startsWith(setValue));
+      expect(calls.slice(0, 3)).toEqual([
+        `${getValue}(${status})`,
+        `${setValue}(${status},${underway})`,
+        `${getValue}(cmi.suspend_data)`,
+      ]);
     });
-    navigation.LMS.Init();
-    expect(navigation.LMS.BookMark).toBe(5);
-    navigation.bookMarkThis(2);
-    expect(api.data['cmi.core.lesson_status']).toBe('completed');
+
+    it.each([undefined, true, 'true'])('opens the session when Initialize answers %j', (answer) => {
+      const { navigation } = launched({}, { initialize: () => answer });
+      navigation.LMS.Init();
+      expect(navigation.LMS.IsAvailable).toBe(true);
+    });
+
+    it.each(['false', '', 'TRUE', false])(
+      'stays inactive and silent when Initialize answers %j',
+      (answer) => {
+        const { api, navigation, quizEnds } = launched({}, { initialize: () => answer });
+        navigation.LMS.Init();
+        const before = api.calls.length;
+        navigation.bookMarkThis(3);
+        quizEnds(90);
+        navigation.keepQuizState('q');
+        navigation.finish();
+        expect([navigation.LMS.IsAvailable, navigation.LMS.Refused]).toEqual([false, true]);
+        expect(api.calls.length).toBe(before);
+      },
+    );
+
+    it('stays inactive without an LMS and never throws', () => {
+      const navigation = createNavigation(courseHost(null), speaking.standard);
+      navigation.LMS.Init();
+      expect(() => navigation.bookMarkThis(4)).not.toThrow();
+      expect([navigation.LMS.IsAvailable, navigation.LMS.Refused]).toEqual([false, false]);
+    });
+  });
+
+  describe('bookmark and visit list from the suspend data', () => {
+    it.each([
+      ['', 0, [], '~6'],
+      ['~5', 5, [''], '~6'],
+      ['a,b~13', 12, ['a', 'b'], 'a,b~6'],
+      ['~14', 0, [''], '~6'],
+      ['7', 0, ['7'], '7~6'],
+      ['1,0,1~3', 3, ['1', '0', '1'], '1,0,1~6'],
+      ['~ 4 ', 4, [''], '~6'],
+      ['~x', 0, [''], '~6'],
+    ])('suspend data %j gives bookmark %d', (suspendData, bookmark, visits, carried) => {
+      const { api, navigation } = launched({ 'cmi.suspend_data': suspendData });
+      navigation.LMS.Init();
+      expect([navigation.LMS.BookMark, navigation.CurrentPageID]).toEqual([bookmark, bookmark]);
+      expect(navigation.VisitStatus).toEqual(visits);
+      navigation.bookMarkThis(6);
+      expect(api.data['cmi.suspend_data']).toBe(carried);
+      expect(api.data[location]).toBe('6');
+    });
+
+    it('takes no bookmark from the location element', () => {
+      const { navigation } = launched({ [location]: '7', 'cmi.suspend_data': '' });
+      navigation.LMS.Init();
+      expect([navigation.LMS.BookMark, navigation.CurrentPageID]).toEqual([0, 0]);
+    });
+
+    it('keeps a completed attempt completed, with its bookmark', () => {
+      const { api, navigation } = launched({
+        [location]: '7',
+        [status]: done,
+        'cmi.suspend_data': '~5',
+      });
+      navigation.LMS.Init();
+      expect(navigation.LMS.BookMark).toBe(5);
+      navigation.bookMarkThis(2);
+      expect(api.data[status]).toBe(done);
+    });
+  });
+
+  describe('values handed over by the LMS', () => {
+    it.each([
+      ['abc', undefined],
+      ['101', undefined],
+      ['-1', undefined],
+      ['', undefined],
+      [' 55.5 ', '55.5'],
+      ['0', '0'],
+      ['100', '100'],
+    ])('a score of %j is kept as %j', (score, kept) => {
+      const { api, navigation } = launched({ [scoreRaw]: score });
+      navigation.LMS.Init();
+      delete api.data[scoreRaw];
+      navigation.bookMarkThis(3);
+      expect(api.data[scoreRaw]).toBe(kept);
+    });
+
+    it('keeps the bookmark of an over-long suspend data and drops its visit list, saying so', () => {
+      const max = speaking.standard.suspendDataMax;
+      const { api, host, navigation } = launched({ 'cmi.suspend_data': `${'v,'.repeat(max / 2)}vv~5` });
+      navigation.LMS.Init();
+      expect(navigation.LMS.BookMark).toBe(5);
+      navigation.bookMarkThis(7);
+      expect(api.data['cmi.suspend_data']).toBe('~7');
+      expect(host.lines.filter((line) => line.includes('dropped the visit list'))).toHaveLength(1);
+      navigation.bookMarkThis(8);
+      expect(api.data['cmi.suspend_data']).toBe('~8');
+    });
+
+    it('keeps a visit list that fits, up to the last character', () => {
+      const visits = 'v'.repeat(speaking.standard.suspendDataMax - 2);
+      const { api, navigation } = launched({ 'cmi.suspend_data': `${visits}~5` });
+      navigation.LMS.Init();
+      navigation.bookMarkThis(9);
+      expect(api.data['cmi.suspend_data']).toBe(`${visits}~9`);
+      navigation.bookMarkThis(10);
+      expect(api.data['cmi.suspend_data']).toBe('~10');
+    });
+
+    it('writes only values within their limits after the worst hand-over', () => {
+      const { api, navigation, quizEnds } = launched({
+        [status]: 'DONE',
+        'cmi.success_status': 'maybe',
+        'cmi.entry': 'sideways',
+        [scoreRaw]: '250',
+        'cmi.suspend_data': `${'1,'.repeat(40_000)}~3`,
+      });
+      navigation.LMS.Init();
+      navigation.bookMarkThis(12);
+      quizEnds(55.555);
+      navigation.finish();
+      const pairs = written(api).flatMap((w) =>
+        w === 'Commit' || w === 'Finish' ? [] : [w.split(/,(.*)/s)],
+      );
+      for (const [name = '', value = ''] of pairs) {
+        expect(speaking.valid[name], name).toBeDefined();
+        expect(speaking.valid[name]?.(value), `${name}=${value.slice(0, 40)}`).toBe(true);
+      }
+      expect(api.data[scoreRaw]).toBe('55.555');
+    });
+  });
+
+  describe('commits', () => {
+    it('writes the values in order, with no blank score, and commits on every bookmark', () => {
+      const { api, host, navigation } = launched();
+      navigation.LMS.Init();
+      api.calls.length = 0;
+      host.advance(61_234);
+      navigation.bookMarkThis(4);
+      expect(written(api)).toEqual([
+        `${sessionTime},${speaking.times[0]}`,
+        `${location},4`,
+        'cmi.suspend_data,~4',
+        ...speaking.underwayWrites,
+        'Commit',
+      ]);
+      host.advance(3_600_000 - 61_234);
+      navigation.bookMarkThis(4);
+      // Each commit carries the whole time since the session opened.
+      expect(api.data[sessionTime]).toBe(speaking.times[1]);
+    });
+  });
+
+  describe('the quiz result', () => {
+    it.each([
+      [80, true],
+      [100, true],
+      [79, false],
+      [undefined, false],
+    ])('a score of %s with pass mark 80 completes the course: %s', (score, completes) => {
+      const { api, navigation, quizEnds } = launched();
+      navigation.LMS.Init();
+      quizEnds(score);
+      expect(api.data[status]).toBe(completes ? done : underway);
+      // A quiz without a recorded score counts as 0.
+      expect(api.data[scoreRaw]).toBe(String(score ?? 0));
+      expect(written(api).at(-1)).toBe('Commit');
+    });
+
+    it('keeps the course completed after a failed retake', () => {
+      const { api, navigation, quizEnds } = launched();
+      navigation.LMS.Init();
+      quizEnds(90);
+      quizEnds(40);
+      expect(api.data[status]).toBe(done);
+    });
+  });
+
+  describe('finishing', () => {
+    it('writes the session time and the exit, commits, then finishes, once', () => {
+      const { api, host, navigation } = launched();
+      navigation.LMS.Init();
+      navigation.bookMarkThis(2);
+      api.calls.length = 0;
+      host.advance(3_600_000);
+      navigation.finish();
+      navigation.finish();
+      expect(written(api)).toEqual([
+        `${sessionTime},${speaking.times[1]}`,
+        `${exit},${speaking.exits[0]}`,
+        'Commit',
+        'Finish',
+      ]);
+    });
+
+    it.each([
+      [false, undefined, false],
+      [false, 79, false],
+      [false, 80, true],
+      [true, undefined, true],
+      [true, 10, true],
+    ])(
+      'an attempt completed before: %s, a quiz score of %s: completed exit %s',
+      (before, score, completed) => {
+        const { api, navigation, quizEnds } = launched(before ? { [status]: done } : {});
+        navigation.LMS.Init();
+        if (score !== undefined) quizEnds(score);
+        navigation.finish();
+        expect(api.data[exit]).toBe(speaking.exits[completed ? 1 : 0]);
+      },
+    );
+
+    it('leaves tracking active, so a window that stays open still commits', () => {
+      const { api, navigation } = launched();
+      navigation.LMS.Init();
+      navigation.finish();
+      api.calls.length = 0;
+      navigation.bookMarkThis(1);
+      expect(written(api)).toContain('Commit');
+    });
   });
 });
 
-describe('values handed over by the LMS', () => {
-  const LONG_VISITS = '1,'.repeat(2497) + '1';
+describe('tracking in SCORM 1.2 alone', () => {
+  const launched = launcher(SCORM_12);
+  const written = (api: FakeApi) => writes(api, SCORM12_API);
+  type Nav = Navigation<{ LessonStatus: string }>;
+
+  it('keeps the status read back when the LMS refuses "incomplete", and never sends it back', () => {
+    const { api, navigation } = launched({}, { setValue: () => 'false' });
+    navigation.LMS.Init();
+    expect((navigation as Nav).LMS.LessonStatus).toBe('not attempted');
+    api.calls.length = 0;
+    navigation.bookMarkThis(2);
+    expect(written(api).some((call) => call.includes('lesson_status'))).toBe(false);
+  });
 
   it.each([
     ['garbage', 'incomplete'],
@@ -128,199 +362,87 @@ describe('values handed over by the LMS', () => {
     ['COMPLETED', 'incomplete'],
     ['browsed', 'browsed'],
     ['failed', 'failed'],
-  ])('a status of %j is written back as %j', (status, written) => {
+    ['passed', 'passed'],
+  ])('a status of %j is written back as %j', (status, back) => {
     const { api, navigation } = launched({ 'cmi.core.lesson_status': status });
     navigation.LMS.Init();
     navigation.bookMarkThis(3);
-    expect(api.data['cmi.core.lesson_status']).toBe(written);
+    expect(api.data['cmi.core.lesson_status']).toBe(back);
   });
 
   it('leaves out the status while the LMS answers none the course can send back', () => {
-    // Every write refused and every status read garbage: nothing left to write but the bookmark.
+    // Every status write refused and every status read garbage: nothing to write but the bookmark.
     const { api, host, navigation } = launched(
       { 'cmi.core.lesson_status': 'weird' },
-      { LMSSetValue: (name) => (name === 'cmi.core.lesson_status' ? 'false' : 'true') },
+      { setValue: (name) => (name === 'cmi.core.lesson_status' ? 'false' : 'true') },
     );
     navigation.LMS.Init();
-    expect(navigation.LMS.LessonStatus).toBe('');
+    expect((navigation as Nav).LMS.LessonStatus).toBe('');
     api.calls.length = 0;
     navigation.bookMarkThis(3);
-    expect(writes(api).filter((call) => call.includes('lesson_status'))).toEqual([]);
+    expect(written(api).filter((call) => call.includes('lesson_status'))).toEqual([]);
     expect(host.lines.some((line) => line.includes('"weird"'))).toBe(true);
   });
+});
+
+describe('tracking in SCORM 2004 alone', () => {
+  const launched = launcher(SCORM_2004);
+  const written = (api: FakeApi) => writes(api, SCORM2004_API);
+  type Nav = Navigation<{ Entry: string }>;
 
   it.each([
-    ['abc', undefined],
-    ['101', undefined],
-    ['-1', undefined],
-    ['', undefined],
-    [' 55.5 ', '55.5'],
-    ['0', '0'],
-    ['100', '100'],
-  ])('a score of %j is kept as %j', (score, kept) => {
-    const { api, navigation } = launched({ 'cmi.core.score.raw': score });
+    ['ab-initio', 'ab-initio'],
+    ['resume', 'resume'],
+    ['sideways', ''],
+  ])('reads an entry of %j as %j', (entry, read) => {
+    const { navigation } = launched({ 'cmi.entry': entry });
     navigation.LMS.Init();
-    delete api.data['cmi.core.score.raw'];
-    navigation.bookMarkThis(3);
-    expect(api.data['cmi.core.score.raw']).toBe(kept);
+    expect((navigation as Nav).LMS.Entry).toBe(read);
   });
 
-  it('keeps the bookmark of an over-long suspend data and drops its visit list, saying so', () => {
-    const suspendData = `${'v,'.repeat(2498)}vv~5`;
-    expect(suspendData.length).toBe(5000);
-    const { api, host, navigation } = launched({ 'cmi.suspend_data': suspendData });
-    navigation.LMS.Init();
-    expect(navigation.LMS.BookMark).toBe(5);
-    navigation.bookMarkThis(7);
-    expect(api.data['cmi.suspend_data']).toBe('~7');
-    expect(host.lines.filter((line) => line.includes('dropped the visit list'))).toHaveLength(1);
-    navigation.bookMarkThis(8);
-    expect(api.data['cmi.suspend_data']).toBe('~8');
-  });
+  it.each(['unknown', 'not attempted', '', 'garbage'])(
+    'writes "incomplete" at once, and nothing else, over a completion status of %j',
+    (status) => {
+      const { api, navigation } = launched({ 'cmi.completion_status': status });
+      navigation.LMS.Init();
+      expect(written(api)).toEqual(['cmi.completion_status,incomplete']);
+    },
+  );
 
-  it('keeps a visit list that fits, up to the last character', () => {
-    const visits = 'v'.repeat(4094);
-    const { api, navigation } = launched({ 'cmi.suspend_data': `${visits}~5` });
-    navigation.LMS.Init();
-    navigation.bookMarkThis(9);
-    expect(api.data['cmi.suspend_data']).toBe(`${visits}~9`);
-    navigation.bookMarkThis(10);
-    expect(api.data['cmi.suspend_data']).toBe('~10');
-  });
-
-  it('writes only values within their limits after the worst hand-over', () => {
-    const { api, navigation, outcome } = launched({
-      'cmi.core.lesson_status': '',
-      'cmi.core.score.raw': 'abc',
-      'cmi.suspend_data': `${LONG_VISITS}${LONG_VISITS}~3`,
+  it('keeps what an earlier session recorded: completed, passed and the score', () => {
+    const { api, navigation } = launched({
+      'cmi.entry': 'resume',
+      'cmi.completion_status': 'completed',
+      'cmi.success_status': 'passed',
+      'cmi.score.raw': '90',
+      'cmi.suspend_data': '~4',
     });
     navigation.LMS.Init();
-    navigation.bookMarkThis(12);
-    outcome.quizScore = 90;
-    navigation.saveResult('success');
-    navigation.finish();
-    const written = api.calls
-      .filter((call) => call.startsWith('LMSSetValue('))
-      .map((call) => /^LMSSetValue\(([^,]+),(.*)\)$/s.exec(call)?.slice(1) ?? []);
-    for (const [name, value = ''] of written) {
-      if (name === 'cmi.suspend_data') expect(value.length).toBeLessThanOrEqual(4096);
-      if (name === 'cmi.core.lesson_location') expect(value.length).toBeLessThanOrEqual(255);
-      if (name === 'cmi.core.lesson_status') expect(['incomplete', 'completed']).toContain(value);
-      if (name === 'cmi.core.score.raw') expect(value).toBe('90');
-    }
-    expect(written.map(([name]) => name)).toContain('cmi.core.score.raw');
-  });
-});
-
-describe('commits', () => {
-  it('writes the values in order, with no blank score, and commits on every bookmark', () => {
-    const { api, host, navigation } = launched({ 'cmi.core.score.raw': '' });
-    navigation.LMS.Init();
-    api.calls.length = 0;
-    host.advance(61_234);
-    navigation.bookMarkThis(4);
-    expect(writes(api)).toEqual([
-      'LMSSetValue(cmi.core.session_time,0000:01:01.23)',
-      'LMSSetValue(cmi.core.lesson_location,4)',
-      'LMSSetValue(cmi.suspend_data,~4)',
-      'LMSSetValue(cmi.core.lesson_status,incomplete)',
-      'LMSCommit()',
-    ]);
-    host.advance(1_000);
-    navigation.bookMarkThis(4);
-    // Each commit carries the whole time since the session opened.
-    expect(api.data['cmi.core.session_time']).toBe('0000:01:02.23');
-  });
-
-  it('does nothing in the phone deployment', () => {
-    const api = fakeApi();
-    const navigation = createNavigation(courseHost(memoryWindowTree({ label: 'top', api })), true);
-    navigation.LMS.Init();
-    api.calls.length = 0;
-    navigation.bookMarkThis(3);
-    expect(api.calls).toEqual([]);
-  });
-});
-
-describe('the quiz result', () => {
-  it.each([
-    [80, 'completed'],
-    [100, 'completed'],
-    [79, 'incomplete'],
-  ])('a score of %d with pass mark 80 leaves status %s', (score, status) => {
-    const { api, navigation, outcome } = launched({});
-    navigation.LMS.Init();
-    outcome.quizScore = score;
-    navigation.saveResult(score >= 80 ? 'success' : 'fail');
-    expect(api.data['cmi.core.lesson_status']).toBe(status);
-    expect(api.data['cmi.core.score.raw']).toBe(String(score));
-  });
-
-  it('reports a quiz without a recorded score as 0 and still commits', () => {
-    const { api, navigation } = launched({ 'cmi.core.score.raw': '55' });
-    navigation.LMS.Init();
-    api.calls.length = 0;
-    navigation.saveResult('fail');
-    expect(writes(api).slice(-3)).toEqual([
-      'LMSSetValue(cmi.core.lesson_status,incomplete)',
-      'LMSSetValue(cmi.core.score.raw,0)',
-      'LMSCommit()',
-    ]);
-  });
-
-  it('keeps "completed" after a failed retake and records the failing score', () => {
-    const { api, navigation, outcome } = launched({});
-    navigation.LMS.Init();
-    outcome.quizScore = 90;
-    navigation.saveResult('success');
-    outcome.quizScore = 40;
-    navigation.saveResult('fail');
-    expect(api.data['cmi.core.lesson_status']).toBe('completed');
-    expect(api.data['cmi.core.score.raw']).toBe('40');
-  });
-});
-
-describe('finishing', () => {
-  it('writes the session time and exit "suspend" and commits before LMSFinish, once', () => {
-    const { api, host, navigation } = launched({});
-    navigation.LMS.Init();
-    navigation.bookMarkThis(2);
-    api.calls.length = 0;
-    host.advance(3_600_000);
-    navigation.finish();
-    navigation.finish();
-    expect(api.calls.filter((call) => !call.startsWith('LMSGetLastError'))).toEqual([
-      'LMSSetValue(cmi.core.session_time,0001:00:00)',
-      'LMSSetValue(cmi.core.exit,suspend)',
-      'LMSCommit()',
-      'LMSFinish()',
-    ]);
+    expect(written(api)).toEqual([]);
+    navigation.bookMarkThis(5);
+    expect(api.data).toMatchObject({
+      'cmi.completion_status': 'completed',
+      'cmi.success_status': 'passed',
+      'cmi.score.raw': '90',
+      'cmi.score.scaled': '0.9',
+    });
   });
 
   it.each([
-    ['incomplete', undefined, 'suspend'],
-    ['incomplete', 79, 'suspend'],
-    ['incomplete', 80, ''],
-    ['completed', undefined, ''],
-    ['passed', undefined, ''],
-    ['failed', undefined, 'suspend'],
-  ])('status %s and a quiz score of %s exit with %j', (status, score, exit) => {
-    const { api, navigation, outcome } = launched({ 'cmi.core.lesson_status': status });
+    [[85], 'completed', 'passed', '0.85'],
+    [[79], 'incomplete', 'failed', '0.79'],
+    [[90, 40], 'completed', 'passed', '0.4'],
+    [[10, 100], 'completed', 'passed', '1'],
+  ])('quiz scores %j: %s, %s, scaled %s', (scores, completion, success, scaled) => {
+    const { api, navigation, quizEnds } = launched();
     navigation.LMS.Init();
-    if (score !== undefined) {
-      outcome.quizScore = score;
-      navigation.saveResult(score >= 80 ? 'success' : 'fail');
-    }
-    navigation.finish();
-    expect(api.data['cmi.core.exit']).toBe(exit);
-  });
-
-  it('leaves tracking active, so a window that stays open still commits', () => {
-    const { api, navigation } = launched({});
-    navigation.LMS.Init();
-    navigation.finish();
-    api.calls.length = 0;
-    navigation.bookMarkThis(1);
-    expect(writes(api)).toContain('LMSCommit()');
+    for (const score of scores) quizEnds(score);
+    expect(api.data).toMatchObject({
+      'cmi.completion_status': completion,
+      'cmi.success_status': success,
+      'cmi.score.min': '0',
+      'cmi.score.max': '100',
+      'cmi.score.scaled': scaled,
+    });
   });
 });

@@ -1,26 +1,23 @@
-// LMS session tracking of the web deployment: opens the session at construction, reads the
-// bookmark and visit list from the suspend data, and writes status, bookmark, suspend data, score
-// and session time with every bookmark, each valid for its element whatever the LMS handed over.
-// All LMS access goes through the adapter.
+// The LMS session tracking of the web deployment, once for both standards: opens the session,
+// reads the bookmark, the visit list and the quiz state from the suspend data, and writes session
+// time, location, suspend data, status and score with every commit, each valid for its element
+// whatever the LMS handed over. What a standard does differently comes from its `Standard` record
+// (scorm12.ts, scorm2004.ts); all LMS access goes through the adapter.
 import type { Host } from '../host/host';
-import { createApiWrapper } from './apiWrapper';
-import type { ApiWrapper, ApiWrapperOptions, LmsHost } from './apiWrapper';
 import type { AnsweredQuestion } from './answered';
+import { createAdapter } from './apiWrapper';
+import type { ApiWrapperOptions, LmsAdapter, LmsHost } from './apiWrapper';
 import { readSuspendData, suspendDataWithin } from './bookmark';
-import { GetTime } from './utils';
-import {
-  SUSPEND_DATA_MAX,
-  isFinishedStatus,
-  isWritableStatus,
-  readLessonStatus,
-  readRawScore,
-} from './values';
+import type { LmsIo, Standard } from './standard';
+import { readRawScore } from './values';
 
-export interface LMSState {
+const SUSPEND_DATA = 'cmi.suspend_data';
+
+export interface LMSCommon {
   /** An LMS session is open and tracking is active. */
   IsAvailable: boolean;
-  /** A status of the vocabulary, or "" while the LMS has given none the course can use. */
-  LessonStatus: string;
+  /** The LMS API was found but refused to open the session. */
+  Refused: boolean;
   /** Clock reading (Host.now) when the LMS data was pulled; the session time counts from here. */
   StartTime: number | undefined;
   BookMark: number;
@@ -28,34 +25,33 @@ export interface LMSState {
   NavArray: string;
   /** The quiz snapshot the LMS handed over at `Init` ('' for none). */
   SuspendedQuiz: string;
-  /** The LMS API was found but refused to open the session. */
-  Refused: boolean;
-  /** The raw score as text: the LMS's own value, then the quiz score; "" while there is none. */
+  /** The raw score as text (0 to 100): the LMS's own value, then the quiz score; "" while there is none. */
   Score: string;
   Init(): void;
   PullData(): void;
   CommitData(): void;
-  /** Writes cmi.core.session_time. */
+  /** Writes the session time. */
   GetTime(): void;
 }
 
-/** What the web result report needs from the quiz, read when a quiz ends. */
+/** What the result report needs from the quiz, read when a quiz ends. */
 export interface QuizOutcome {
   quizScore: number | undefined;
   /** `passPercent` of the current section (the quiz section when a quiz ends). */
   passPercent: number | undefined;
 }
 
-export interface Navigation {
+export interface Navigation<S extends object> {
   CurrentPageID: number;
   VisitStatus: string[];
-  LMS: LMSState;
-  /** The adapter, for the finish step and for diagnostics. */
-  readonly api: ApiWrapper;
+  /** The tracking state, with the standard's status fields. */
+  LMS: LMSCommon & S;
+  /** The adapter, for diagnostics. */
+  readonly api: LmsAdapter;
   BookMarkPage(): void;
-  /** Bookmarks a section (web deployment only; the phone deployment does nothing). */
+  /** Bookmarks a section and commits. */
   bookMarkThis(sectionId: number): void;
-  /** The web deployment's result report. */
+  /** The result report of a quiz's end. */
   saveResult(result: 'success' | 'fail'): void;
   /** Keeps the quiz snapshot in the suspend data and commits ('' leaves the quiz part out). */
   keepQuizState(snapshot: string): void;
@@ -63,9 +59,8 @@ export interface Navigation {
   recordAnswer(answer: AnsweredQuestion): void;
   /**
    * Ends the LMS session: writes the session time and the exit ("suspend" until the course is
-   * completed), commits, then LMSFinish. Does nothing while
-   * tracking is inactive, and runs at most once per run (the close button and the page being
-   * hidden may both ask for it).
+   * completed), commits, then the finish call. Does nothing while tracking is inactive, and runs at
+   * most once per run (the close button and the page being hidden may both ask for it).
    */
   finish(): void;
 }
@@ -78,32 +73,45 @@ export interface NavigationOptions extends ApiWrapperOptions {
 /** What tracking needs of its host: the adapter's needs and the clock for the session time. */
 export type TrackingHost = LmsHost & Pick<Host, 'now'>;
 
-export function createNavigation(
+export function createNavigation<S extends object>(
   host: TrackingHost,
-  isMobileApp: boolean,
+  standard: Standard<S>,
   options: NavigationOptions = {},
-): Navigation {
-  const api = createApiWrapper(host, options);
+): Navigation<S> {
+  const api = createAdapter(host, standard.api, options);
+  const { elements } = standard;
   let initialised = false;
   let finished = false;
   // The quiz state written with every commit: the one handed over until the quiz keeps its own.
   let quizSnapshot = '';
 
-  const LMS: LMSState = {
+  const io: LmsIo = {
+    read(element, rule) {
+      const value = api.getValue(element);
+      const accepted = rule(value);
+      if (accepted === undefined && value) {
+        const shown = value.length > 40 ? `${value.slice(0, 40)}... (${value.length} characters)` : value;
+        host.log(`LMS value of ${element} ${JSON.stringify(shown)} is not valid: taken as absent`);
+      }
+      return accepted;
+    },
+    write: (element, value) => api.setValue(element, value),
+  };
+
+  const common: LMSCommon = {
     IsAvailable: false,
-    LessonStatus: '',
+    Refused: false,
     StartTime: undefined,
     BookMark: 0,
     NavArray: '',
     SuspendedQuiz: '',
-    Refused: false,
-    Score: '0',
+    Score: '',
 
     Init() {
       if (initialised) return;
       initialised = true;
       // Only "true" opens the session; a non-conformant LMS may hand back the boolean.
-      if (String(api.LMSInitialize()) !== 'true') {
+      if (String(api.initialize()) !== 'true') {
         LMS.Refused = api.apiHandle !== null;
         return;
       }
@@ -112,70 +120,50 @@ export function createNavigation(
     },
 
     PullData() {
-      const opening = readStatus();
-      if (opening === undefined || opening === 'not attempted') {
-        api.LMSSetValue('cmi.core.lesson_status', 'incomplete');
-      }
+      standard.openStatus(io, LMS);
       LMS.StartTime = host.now();
-      const suspendData = api.LMSGetValue('cmi.suspend_data') ?? '';
+      const suspendData = api.getValue(SUSPEND_DATA) ?? '';
       LMS.NavArray = suspendData;
-      const score = api.LMSGetValue('cmi.core.score.raw');
-      LMS.Score = readRawScore(score) ?? '';
-      if (LMS.Score === '' && score) ignored('cmi.core.score.raw', score);
-      LMS.LessonStatus = readStatus() ?? '';
+      LMS.Score = io.read(elements.scoreRaw, readRawScore) ?? '';
+      standard.settleStatus(io, LMS);
 
       const { visits, bookmark, quiz } = readSuspendData(suspendData);
       nav.VisitStatus = visits;
+      LMS.BookMark = bookmark;
       LMS.SuspendedQuiz = quiz;
       quizSnapshot = quiz;
-      LMS.BookMark = bookmark;
       nav.CurrentPageID = bookmark;
     },
 
     GetTime() {
-      api.LMSSetValue('cmi.core.session_time', GetTime(LMS.StartTime ?? host.now(), host.now()));
+      io.write(elements.sessionTime, standard.sessionTime(LMS.StartTime ?? host.now(), host.now()));
     },
 
     CommitData() {
       if (!LMS.IsAvailable) return;
       LMS.GetTime();
-      api.LMSSetValue('cmi.core.lesson_location', String(LMS.BookMark));
+      io.write(elements.location, String(LMS.BookMark));
       const suspendData = suspendDataWithin(
         nav.VisitStatus,
         LMS.BookMark,
         quizSnapshot,
-        SUSPEND_DATA_MAX,
+        standard.suspendDataMax,
         host.log,
       );
       if (suspendData.dropped.visits !== undefined) nav.VisitStatus = [];
       if (suspendData.dropped.quiz !== undefined) quizSnapshot = '';
       LMS.NavArray = suspendData.value;
-      api.LMSSetValue('cmi.suspend_data', LMS.NavArray);
-      // A status the LMS gave that the course may not send back ("not attempted", or none at all)
-      // is left out rather than refused on every commit.
-      if (isWritableStatus(LMS.LessonStatus)) {
-        api.LMSSetValue('cmi.core.lesson_status', LMS.LessonStatus);
-      }
+      io.write(SUSPEND_DATA, LMS.NavArray);
+      for (const [element, value] of standard.statusWrites(LMS)) io.write(element, value);
       // A blank score is legal, but some LMSs store it as a grade of 0: no score until there is one.
-      if (LMS.Score !== '') api.LMSSetValue('cmi.core.score.raw', LMS.Score);
-      api.LMSCommit();
+      if (LMS.Score !== '')
+        for (const [element, value] of standard.scoreWrites(LMS.Score)) io.write(element, value);
+      api.commit();
     },
   };
+  const LMS: LMSCommon & S = Object.assign(common, standard.initialStatus());
 
-  /** The lesson status the LMS reports, when it is one of the vocabulary. */
-  function readStatus(): string | undefined {
-    const value = api.LMSGetValue('cmi.core.lesson_status');
-    const status = readLessonStatus(value);
-    if (status === undefined && value) ignored('cmi.core.lesson_status', value);
-    return status;
-  }
-
-  function ignored(element: string, value: string): void {
-    const shown = value.length > 40 ? `${value.slice(0, 40)}... (${value.length} characters)` : value;
-    host.log(`LMS value of ${element} ${JSON.stringify(shown)} is not valid: taken as absent`);
-  }
-
-  const nav: Navigation = {
+  const nav: Navigation<S> = {
     CurrentPageID: 0,
     VisitStatus: [],
     LMS,
@@ -188,22 +176,19 @@ export function createNavigation(
     },
 
     bookMarkThis(sectionId) {
-      if (isMobileApp) return;
       nav.CurrentPageID = sectionId;
       nav.BookMarkPage();
     },
 
     saveResult(result) {
       void result;
-      if (isMobileApp || !LMS.IsAvailable) return;
+      if (!LMS.IsAvailable) return;
       const outcome = options.quizOutcome?.();
       if (!outcome) return;
       // The quiz judges an attempt without a recorded score as 0; the LMS hears the same.
       const score = outcome.quizScore ?? 0;
       LMS.Score = readRawScore(String(score)) ?? LMS.Score;
-      if (outcome.passPercent !== undefined && outcome.passPercent <= score) {
-        LMS.LessonStatus = 'completed';
-      }
+      standard.quizEnded(LMS, outcome.passPercent !== undefined && outcome.passPercent <= score);
       LMS.CommitData();
     },
 
@@ -223,10 +208,10 @@ export function createNavigation(
       // the time spent on the slide the learner closed the course from.
       LMS.GetTime();
       // An LMS that starts a new attempt unless the last one was suspended would otherwise throw
-      // the bookmark away; a finished course lets it close the attempt.
-      api.LMSSetValue('cmi.core.exit', isFinishedStatus(LMS.LessonStatus) ? '' : 'suspend');
-      api.LMSCommit();
-      api.LMSFinish();
+      // the bookmark away; a completed course lets it close the attempt.
+      io.write(elements.exit, standard.exitValue(standard.isCompleted(LMS)));
+      api.commit();
+      api.finish();
     },
   };
 

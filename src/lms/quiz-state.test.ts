@@ -7,7 +7,7 @@ const STANDARDS: LmsStandard[] = ['scorm12', 'scorm2004'];
 
 function launched(standard: LmsStandard, suspendData?: string) {
   const lms = scormAgainLms(standard, suspendData === undefined ? {} : { 'cmi.suspend_data': suspendData });
-  const tracking = createTracking(lms.host, false, { standard });
+  const tracking = createTracking(lms.host, { standard });
   tracking.LMS.Init();
   return { ...lms, tracking, suspendData: () => lms.value('cmi.suspend_data') };
 }
@@ -43,7 +43,7 @@ describe.each(STANDARDS)('the quiz state in the suspend data (%s)', (standard) =
 
   it('commits nothing and never throws before a session is open', () => {
     const lms = scormAgainLms(standard);
-    const tracking = createTracking(lms.host, false, { standard });
+    const tracking = createTracking(lms.host, { standard });
     expect(() => tracking.keepQuizState('x')).not.toThrow();
     expect(lms.value('cmi.suspend_data')).toBe('');
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigation } from './navigation';
+import { SCORM12 } from './scorm12';
 import { createTracking, lmsStandardOf } from './tracking';
 import type { LmsStandard, Tracking } from './tracking';
 import { fakeApi, fakeApi2004, courseHost } from './fakeLms.test-support';
@@ -27,7 +28,7 @@ describe('picking the standard', () => {
     const api = fakeApi();
     const api2004 = fakeApi2004();
     const host = lmsWith({ api: has12 ? api : undefined, api2004: has2004 ? api2004 : undefined });
-    const tracking = createTracking(host, false, { standard });
+    const tracking = createTracking(host, { standard });
     tracking.LMS.Init();
     tracking.bookMarkThis(4);
     tracking.finish();
@@ -41,8 +42,8 @@ describe('picking the standard', () => {
 
   it('does not fall back when the API of the settings is found but refuses to start', () => {
     const api2004 = fakeApi2004();
-    const host = lmsWith({ api: fakeApi({ LMSInitialize: () => 'false' }), api2004 });
-    const tracking = createTracking(host, false, { standard: 'scorm12' });
+    const host = lmsWith({ api: fakeApi({ initialize: () => 'false' }), api2004 });
+    const tracking = createTracking(host, { standard: 'scorm12' });
     tracking.LMS.Init();
     expect(tracking.LMS.IsAvailable).toBe(false);
     expect(tracking.LMS.Refused).toBe(true);
@@ -50,7 +51,7 @@ describe('picking the standard', () => {
   });
 
   it('is not refused where no LMS was found at all', () => {
-    const tracking = createTracking(courseHost(null), false, { standard: 'scorm2004' });
+    const tracking = createTracking(courseHost(null), { standard: 'scorm2004' });
     tracking.LMS.Init();
     expect([tracking.LMS.IsAvailable, tracking.LMS.Refused]).toEqual([false, false]);
   });
@@ -68,8 +69,8 @@ describe('picking the standard', () => {
       return api.calls;
     };
     const outcome = () => ({ quizScore: 90, passPercent: 80 });
-    const alone = run((host) => createNavigation(host, false, { quizOutcome: outcome }));
-    const seam = run((host) => createTracking(host, false, { standard: 'scorm12', quizOutcome: outcome }));
+    const alone = run((host) => createNavigation(host, SCORM12, { quizOutcome: outcome }));
+    const seam = run((host) => createTracking(host, { standard: 'scorm12', quizOutcome: outcome }));
     expect(seam).toEqual(alone);
     expect(alone).toContain('LMSSetValue(cmi.core.lesson_status,completed)');
   });

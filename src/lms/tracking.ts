@@ -1,6 +1,6 @@
 // The seam between the player and the LMS: the one place the player sees, whichever standard the
-// LMS speaks. The SCORM 1.2 tracking (navigation.ts) and the SCORM 2004 one (navigation2004.ts)
-// are its back ends; `createNoTracking` is the one for a deployment without an LMS. The package's
+// LMS speaks. The SCORM tracking (navigation.ts, with scorm12.ts or scorm2004.ts) is its back end
+// for both standards; `createNoTracking` is the one for a deployment without an LMS. The package's
 // settings name the standard; when the LMS offers only the other standard's API, the player
 // speaks that one instead.
 //
@@ -22,7 +22,8 @@
 // Nothing here throws, and each operation does nothing while no session is open.
 import { createNavigation } from './navigation';
 import type { NavigationOptions, QuizOutcome, TrackingHost } from './navigation';
-import { createNavigation2004 } from './navigation2004';
+import { SCORM12 } from './scorm12';
+import { SCORM2004 } from './scorm2004';
 import type { AnsweredQuestion } from './answered';
 
 export type { AnsweredQuestion, QuizOutcome, TrackingHost };
@@ -48,9 +49,9 @@ export interface Tracking {
   /** The standard of the back end in use (the settings' one until `Init` falls back). */
   readonly standard: LmsStandard;
   readonly LMS: TrackingState;
-  /** Bookmarks a section (web deployment only; the phone deployment does nothing). */
+  /** Bookmarks a section and commits. */
   bookMarkThis(sectionId: number): void;
-  /** The web deployment's result report. */
+  /** The result report of a quiz's end. */
   saveResult(result: 'success' | 'fail'): void;
   /** Keeps the quiz's state in the LMS's suspend data and commits ('' removes it). */
   keepQuizState(snapshot: string): void;
@@ -76,28 +77,18 @@ export function lmsStandardOf(value: unknown): LmsStandard {
   return (LMS_STANDARDS as readonly unknown[]).includes(value) ? (value as LmsStandard) : 'scorm12';
 }
 
-function backEnd(
-  standard: LmsStandard,
-  host: TrackingHost,
-  isMobileApp: boolean,
-  options: NavigationOptions,
-): TrackingBackEnd {
-  if (standard === 'scorm2004') {
-    const navigation = createNavigation2004(host, isMobileApp, options);
-    return Object.assign(navigation, { foundApi: () => navigation.api.apiHandle !== null });
-  }
-  const navigation = createNavigation(host, isMobileApp, options);
+function backEnd(standard: LmsStandard, host: TrackingHost, options: NavigationOptions): TrackingBackEnd {
+  const navigation =
+    standard === 'scorm2004'
+      ? createNavigation(host, SCORM2004, options)
+      : createNavigation(host, SCORM12, options);
   return Object.assign(navigation, { foundApi: () => navigation.api.apiHandle !== null });
 }
 
-export function createTracking(
-  host: TrackingHost,
-  isMobileApp: boolean,
-  options: TrackingOptions = {},
-): Tracking {
+export function createTracking(host: TrackingHost, options: TrackingOptions = {}): Tracking {
   const preferred = lmsStandardOf(options.standard);
   let standard = preferred;
-  let active = backEnd(preferred, host, isMobileApp, options);
+  let active = backEnd(preferred, host, options);
   let initialised = false;
 
   return {
@@ -123,9 +114,9 @@ export function createTracking(
         if (initialised) return;
         initialised = true;
         active.LMS.Init();
-        if (isMobileApp || active.foundApi()) return;
+        if (active.foundApi()) return;
         const other: LmsStandard = preferred === 'scorm12' ? 'scorm2004' : 'scorm12';
-        const fallback = backEnd(other, host, isMobileApp, options);
+        const fallback = backEnd(other, host, options);
         fallback.LMS.Init();
         if (!fallback.foundApi()) return;
         host.log(`LMS: no ${preferred} API found, but a ${other} one: tracking speaks ${other}`);
