@@ -310,20 +310,25 @@ test('every file of a deployment comes with the page policy, an SVG one too', as
     '<svg xmlns="http://www.w3.org/2000/svg"><script>document.documentElement.setAttribute("data-ran", "1")</script></svg>',
   );
   try {
-    const page = await (await request.get('/web/index.html')).text();
-    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1];
-    const expected = policy?.replace(/\s+/g, ' ').trim();
-    expect(expected).toContain("script-src 'self'");
-    for (const path of [
-      `/web/assets/${name}`,
-      '/web/settings.json',
-      '/web-scorm2004/settings.json',
-      '/phone/assets/data/data.json',
-      '/web/assets/img/logo.png',
-    ]) {
+    // Each deployment's page has its own start script, so each has its own policy.
+    const policyOf = async (deployment: string) => {
+      const page = await (await request.get(`/${deployment}/index.html`)).text();
+      const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1];
+      return policy?.replace(/\s+/g, ' ').trim();
+    };
+    const expected = { web: await policyOf('web'), phone: await policyOf('phone') };
+    expect(expected.web).toContain("script-src 'self'");
+    expect(expected.phone).toContain("script-src 'self'");
+    for (const [path, deployment] of [
+      [`/web/assets/${name}`, 'web'],
+      ['/web/settings.json', 'web'],
+      ['/web-scorm2004/settings.json', 'web'],
+      ['/phone/assets/data/data.json', 'phone'],
+      ['/web/assets/img/logo.png', 'web'],
+    ] as const) {
       const response = await request.get(path);
       expect(response.status(), path).toBe(200);
-      expect(response.headers()['content-security-policy'], path).toBe(expected);
+      expect(response.headers()['content-security-policy'], path).toBe(expected[deployment]);
     }
     // The embedded sample keeps the stricter policy it declares.
     const sample = await request.get('/web/assets/embedded/sample/index.html');
