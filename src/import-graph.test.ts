@@ -129,6 +129,15 @@ describe('the import graph of src', () => {
     expect(readers).toEqual([]);
   });
 
+  // The position module alone moves the learner; everything else reads its views.
+  it('assigns the position fields in the position module only', () => {
+    const field = /\.(currentSectionId|currentSlideId|currentSection|currentSlide|bodyClass|bg)\s*=(?!=)/;
+    const writers = [...graph.keys()]
+      .filter((file) => file !== 'src/core/position.ts' && !isTest(file))
+      .filter((file) => field.test(scriptOf(join(ROOT, file))));
+    expect(writers).toEqual([]);
+  });
+
   it('finds a circle and the one module importing itself', () => {
     const sample = new Map([
       ['a', ['b']],

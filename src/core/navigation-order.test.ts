@@ -42,7 +42,9 @@ describe('nextSlide', () => {
     const { p, host } = await start();
     p.goToSection(1, 1);
     const calls: string[] = [];
-    const at = () => (p.state.sections ?? []).indexOf(p.state.currentSection as Section);
+    // The section record and its index always agree: the position changes in one step.
+    const at = () =>
+      `${(p.state.sections ?? []).indexOf(p.state.currentSection as Section)}/${p.state.currentSectionId}`;
     vi.spyOn(p.navigation, 'bookMarkThis').mockImplementation((i) => void calls.push(`bookmark ${i}`));
     const setTimer = host.setTimeout.bind(host);
     vi.spyOn(host, 'setTimeout').mockImplementation((fn, ms) => {
@@ -67,7 +69,9 @@ describe('nextSlide', () => {
       'bookmark 1',
       'timer 4500, sliding true',
       'pause video_1_1',
-      'animation, section 2, bg assets/img/Two.jpg',
+      // The new section's background is up before its animation starts; the learner is still on
+      // the slide left until the move itself.
+      'animation, section 1/1, bg assets/img/Two.jpg',
       'clear, section 2 completed true',
       'bookmark 2',
       'percent',

@@ -7,6 +7,7 @@ import type { AnimationService } from '../animation/player';
 import type { Host } from '../host/host';
 import type { Tracking } from '../lms/tracking';
 import type { MediaOperations } from './media';
+import type { PositionOperations } from './position';
 import type { Player } from './player-types';
 import type { ProgressOperations } from './progress';
 import { copyHideAnimations } from './quiz';
@@ -40,6 +41,7 @@ export interface NavigationContext {
   >;
   quizSteps: Pick<QuizOperations, 'clearAnswerState' | 'finishQuiz' | 'resetQuizInfo'>;
   progress: Pick<ProgressOperations, 'calculateSectionIndicator'>;
+  position: PositionOperations;
 }
 
 interface Course {
@@ -81,7 +83,7 @@ function animationOf(slide: Slide | undefined): [string | undefined, string | un
 }
 
 export function createSlideNavigation(ctx: NavigationContext): NavigationOperations {
-  const { state, quiz, host, animations, lms, utility, media, quizSteps, progress } = ctx;
+  const { state, quiz, host, animations, lms, utility, media, quizSteps, progress, position } = ctx;
 
   /** Where a section is entered: the quiz resumes at the question left for the menu. */
   const entrySlide = (section: Section): number =>
@@ -100,10 +102,7 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     const section = sections[sectionIndex] as Section;
     const slideIndex = section.slides[slideId] ? slideId : 0;
     const slide = section.slides[slideIndex] as Slide;
-    state.currentSectionId = sectionIndex;
-    state.currentSlideId = slideIndex;
-    state.currentSection = section;
-    state.currentSlide = slide;
+    position.moveTo(sectionIndex, slideIndex);
 
     if (utility.isMobileView()) {
       if (typeof slide.mobileText === 'string' && slide.mobileText !== '') slide.body = slide.mobileText;
@@ -111,7 +110,6 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
         slide.imageUrl = slide.mobileImageUrl;
     }
     slide.visible = true;
-    state.bodyClass = slide.type;
 
     if (slide.type === 'videoAndText') media.reloadVideo(sectionIndex, slideIndex);
     else if (sectionIndex > 0 && sections[sectionIndex - 1]?.slides[0]?.type === 'videoAndText')
@@ -207,14 +205,12 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     // animation starts (not when a question is left with no slide after it in its section).
     media.pauseVideo(sectionIndex, '_', slideIndex);
     const leavingQuestion = isQuizQuestion(current);
-    if (!leavingQuestion && !hasNextSlide) {
-      state.currentSection = targetSection;
-      state.bg = state.showMenu ? state.defaultBg : targetSection.backgroundImageUrl;
-    }
+    const entering = !leavingQuestion && !hasNextSlide;
+    if (entering) position.showBackdrop(state.showMenu ? state.defaultBg : targetSection.backgroundImageUrl);
     if (!(leavingQuestion && !hasNextSlide)) animations.startAnimation(...animationOf(target));
 
-    // Completion marks: the section now current (the one entered, if any) and the slide left.
-    if (state.currentSection) state.currentSection.completed = true;
+    // Completion marks: the section the learner is now in (the one entered, if any) and the slide left.
+    (entering ? targetSection : section).completed = true;
     if (current.completed === false) current.completed = true;
 
     // The move: within the section (the last question ends the quiz), or into the next section.
@@ -250,8 +246,7 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
       const previous = sections[sectionIndex - 1] as Section;
       const lastSlide = previous.slides.length - 1;
       animations.startAnimation(...animationOf(previous.slides[lastSlide]));
-      state.currentSection = previous;
-      state.bg = backwardBackground(state, previous);
+      position.showBackdrop(backwardBackground(state, previous));
       goToSection(sectionIndex - 1, lastSlide);
       return MOVED;
     }
@@ -278,9 +273,7 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     if (index === undefined) return refused({ reason: 'unknownSection' });
     const slideIndex = state.currentSlideId;
     media.pauseVideo(state.currentSectionId, '_', slideIndex);
-    const section = course.sections[index] as Section;
-    state.currentSection = section;
-    state.bg = section.backgroundImageUrl;
+    position.showBackdrop((course.sections[index] as Section).backgroundImageUrl);
     if (current.type === 'quizQuestion') {
       animations.clearAllCanvases();
       quiz.lastQuizQuestion = current;

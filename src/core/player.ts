@@ -27,6 +27,7 @@ import type { Deployment } from './deployment';
 import { createUser } from './member';
 import { createSlideNavigation } from './navigation';
 import type { GalleryState, Player } from './player-types';
+import { createPosition, withPositionView } from './position';
 import { createProgress } from './progress';
 import { createQuiz, createQuizState } from './quiz';
 import { createDataService, createImageService, createUtilityService, hostKind } from './services';
@@ -46,7 +47,8 @@ function logLine(message: unknown): string {
 
 export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment): Player {
   const config = veltra.config;
-  const state = reactive(constructionState(config, { width: 0, height: 0 }));
+  const state = reactive(withPositionView(constructionState(config, { width: 0, height: 0 })));
+  const position = createPosition(state);
   const quiz = reactive(createQuizState());
   const gauge = reactive(createGaugeState());
   const user = reactive(createUser());
@@ -105,6 +107,7 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     media,
     quizSteps: quizOps,
     progress,
+    position,
   });
   const member = deployment.createMember({
     host,
@@ -121,6 +124,7 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     state,
     gauge,
     lms,
+    position,
     videoStartsViewed: deployment.videoStartsViewed,
     data: createDataService(host),
     consoleLog,

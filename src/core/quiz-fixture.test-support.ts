@@ -11,6 +11,7 @@ import { createQuiz, createQuizState } from './quiz';
 import type { QuizOperations } from './quiz';
 import { createGauge, createGaugeState } from './gauge';
 import type { GaugeOperations } from './gauge';
+import { createPosition, withPositionView } from './position';
 import { constructionState } from './startup';
 import { hostKind } from './services';
 
@@ -62,14 +63,12 @@ export function fakePlayer(options: FakeOptions = {}) {
   const saveResult = vi.fn();
   const consoleLog = vi.fn();
   const elementHeight = vi.fn((_selector: string) => panelHeight.value);
-  const state = {
+  const state = withPositionView({
     ...constructionState(settings(), { width: 1024, height: 768 }),
     sections,
-    currentSectionId: 1,
-    currentSlideId: 0,
-    currentSection: sections[1],
-    currentSlide: sections[1]?.slides[0],
-  };
+  });
+  const position = createPosition(state);
+  position.moveTo(1, 0);
   const quizState = createQuizState();
   const gauge = createGaugeState();
   const host = { random: options.random ?? Math.random, now: () => 0, elementHeight };
@@ -80,12 +79,8 @@ export function fakePlayer(options: FakeOptions = {}) {
     clearAllCanvases();
     state.pass = false;
     state.canH = 0;
-    const section = sections[sectionId] ?? sections[0];
-    state.currentSectionId = section === sections[sectionId] ? sectionId : 0;
-    state.currentSection = section;
-    const slide = section?.slides[slideId];
-    state.currentSlideId = slide ? slideId : 0;
-    state.currentSlide = slide ?? section?.slides[0];
+    const at = sections[sectionId] ? sectionId : 0;
+    position.moveTo(at, sections[at]?.slides[slideId] ? slideId : 0);
   };
   const gaugeOps = createGauge({ state, gauge, quiz: quizState, host, legacyHost });
   const quizOps = createQuiz({

@@ -12,17 +12,19 @@ import type { GaugeState, Player } from './player-types';
 import type { PlayerState, Settings, Veltra } from './state';
 import { watchAnimationEnded } from './navigation';
 import { readPosition, storageOf, storePosition } from './progress';
+import type { PositionOperations, PositionView } from './position';
 import type { DataService } from './services';
 import { outsideTextShownWhole, redLineFollowsWidth } from './viewport';
+
+/** The state's own fields at construction (the position is the position module's). */
+export type ConstructionFields = Omit<PlayerState, keyof PositionView>;
 
 export function constructionState(
   config: Settings,
   viewport: { width: number; height: number },
-): PlayerState {
+): ConstructionFields {
   return {
     config,
-    currentSectionId: 0,
-    currentSlideId: 0,
     viewportWidth: viewport.width,
     viewportHeight: viewport.height,
     slidesWithSectionIndicator: [],
@@ -60,6 +62,7 @@ export interface StartupContext {
   state: PlayerState;
   gauge: Pick<GaugeState, 'redLineStyle'>;
   lms: Pick<Tracking, 'LMS'>;
+  position: PositionOperations;
   /** The deployment's rule for video slides with nothing to play. */
   videoStartsViewed: Deployment['videoStartsViewed'];
   data: DataService;
@@ -126,17 +129,14 @@ function guarded<T>(ctx: Pick<StartupContext, 'consoleLog'>, action: () => T): T
   }
 }
 
-function fail(ctx: Pick<StartupContext, 'consoleLog' | 'state'>, error: unknown): void {
+function fail(ctx: Pick<StartupContext, 'consoleLog' | 'state' | 'position'>, error: unknown): void {
   ctx.consoleLog(error);
   const { state } = ctx;
   state.phase = 'failed';
   // An empty player: nothing is shown and every move finds no course.
   delete state.sections;
   delete state.menuSections;
-  delete state.currentSection;
-  delete state.currentSlide;
-  delete state.bodyClass;
-  delete state.bg;
+  ctx.position.clear();
   state.slidesWithSectionIndicator = [];
   state.sectionIndicator = '';
 }
@@ -171,15 +171,11 @@ function startupSequence(ctx: StartupContext, doc: unknown): void {
   state.menuSections = ctx.ops.displayedInMenu(sections);
 
   const first = sections[0] as Section;
-  state.currentSection = first;
-  state.currentSlide = first.slides[0];
-  state.bodyClass = state.currentSlide?.type;
-  const own = state.currentSlide?.backgroundImageUrl;
-  state.bg = state.showMenu
-    ? state.defaultBg
-    : typeof own === 'string' && own !== ''
-      ? own
-      : first.backgroundImageUrl;
+  ctx.position.moveTo(0, 0);
+  const own = first.slides[0]?.backgroundImageUrl;
+  ctx.position.showBackdrop(
+    state.showMenu ? state.defaultBg : typeof own === 'string' && own !== '' ? own : first.backgroundImageUrl,
+  );
 
   // Slides that start viewed, in one pass: an outside text the screen shows whole, and a video slide
   // the deployment has nothing to play for (in the page: one without a web video).
@@ -235,9 +231,7 @@ export function resume(ctx: StartupContext): void {
   const sectionId = sections[saved.currentSectionId] ? saved.currentSectionId : 0;
   const section = sections[sectionId] as Section;
   const slideId = section.slides[saved.currentSlideId] ? saved.currentSlideId : 0;
-  state.currentSectionId = sectionId;
-  state.currentSlideId = slideId;
-  state.bg = state.showMenu ? state.defaultBg : section.backgroundImageUrl;
+  ctx.position.showBackdrop(state.showMenu ? state.defaultBg : section.backgroundImageUrl);
 
   for (let i = 0; i <= sectionId; i++) {
     const walked = sections[i] as Section;

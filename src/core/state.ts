@@ -2,6 +2,7 @@ import type { Course, CourseTexts, Option, QuizQuestionSlide, Section, Slide } f
 import type { TimerHandle } from '../host/host';
 import type { MoveOutcome } from './move-outcome';
 import type { LmsStandard } from '../lms/tracking';
+import type { PositionView } from './position';
 
 /** The deployment's settings, `config` of the `veltra` object. */
 export interface Settings {
@@ -29,11 +30,12 @@ export interface Veltra {
   movePrevious?: () => MoveOutcome | undefined;
 }
 
-/** The player's own state for one run (one reactive record, so every screen sees each write). */
-export interface PlayerState {
+/**
+ * The player's own state for one run (one reactive record, so every screen sees each write). The
+ * position fields are views of the position module's record (./position.ts), which alone moves it.
+ */
+export interface PlayerState extends PositionView {
   config: Settings;
-  currentSectionId: number;
-  currentSlideId: number;
   /** Measured once at construction; the navigation rules use these, not the live size. */
   viewportWidth: number;
   viewportHeight: number;
@@ -45,10 +47,6 @@ export interface PlayerState {
   menuSections?: Section[];
   slidesWithSectionIndicator: Slide[];
   sectionIndicator: string;
-  currentSection?: Section;
-  currentSlide?: Slide;
-  bodyClass?: string;
-  bg?: string;
   showMenu: boolean;
   /** The course was closed: where the window stays open, the closed screen replaces the course. */
   closed: boolean;
