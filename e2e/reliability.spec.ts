@@ -3,6 +3,7 @@
 // be read.
 import type { Frame, Page } from '@playwright/test';
 import { expect, openCourse, readContent, test, waitForLiveShell } from './helpers';
+import type { Deployment } from './helpers';
 
 /** Serves the shipped course with the quiz section changed by `edit`, wherever it is requested. */
 async function serveQuizEdited(page: Page, edit: (quiz: Record<string, unknown>) => void) {
@@ -91,4 +92,94 @@ test.describe('one pass mark', () => {
         .toBe(verdict === 'pass' ? 'passed' : 'failed');
     });
   }
+});
+
+/** The questions of the draw, in order. */
+const drawOf = (target: Page | Frame) =>
+  target.evaluate(() => {
+    const sections = window.veltraPlayer!.state.sections!;
+    return sections[sections.length - 1]!.slides.map((s) => ('question' in s ? String(s.question) : s.type));
+  });
+
+/** Taps the right or a wrong option of the question on screen, then confirm and next. */
+async function answerByTap(target: Page | Frame, right: boolean): Promise<void> {
+  const frame = target.locator('.slide-frame.is-current');
+  const { options, correctAnswer } = await target.evaluate(() => {
+    const slide = window.veltraPlayer!.state.currentSlide as unknown as {
+      options: { text: string }[];
+      correctAnswer: string;
+    };
+    return { options: slide.options.map((o) => o.text), correctAnswer: slide.correctAnswer };
+  });
+  await frame
+    .locator('.quiz-option')
+    .nth(options.findIndex((t) => (t === correctAnswer) === right))
+    .click();
+  await frame.locator('.quiz-submit').click();
+  await expect(frame.locator('.quiz-verdict')).toBeVisible();
+  await frame.locator('.quiz-next').click();
+}
+
+async function enterQuiz(target: Page | Frame): Promise<void> {
+  await target.evaluate(() => {
+    const p = window.veltraPlayer!;
+    p.goToSection(p.state.sections!.length - 1, 0);
+  });
+  await expect(target.locator('.slide-frame.is-current .quiz-question-slide')).toBeVisible();
+}
+
+/** Two answers (one right, one wrong), a close, and the rest right after the reopen: 90 %, a pass. */
+async function closeAfterTwo(target: () => Page | Frame, reopen: () => Promise<void>): Promise<void> {
+  await enterQuiz(target());
+  await answerByTap(target(), true);
+  await answerByTap(target(), false);
+  const drawn = await drawOf(target());
+  await reopen();
+  const frame = target().locator('.slide-frame.is-current');
+  await expect(frame.locator('.quiz-counter')).toHaveText('Pergunta 3 de 10');
+  await expect(frame.locator('.quiz-score')).toContainText('10');
+  expect(await drawOf(target())).toEqual(drawn);
+  for (let i = 0; i < 8; i++) await answerByTap(target(), true);
+  await expect(frame.locator('.result-score')).toHaveText('Sua pontuação : 90%');
+  await expect(frame.locator('.result-pass')).toContainText('Parabéns, você passou!');
+}
+
+test.describe('a quiz closed after two answers', () => {
+  for (const deployment of ['phone', 'web'] as Deployment[]) {
+    test(`comes back in the ${deployment} build and ends with the right score and verdict`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await openCourse(page, deployment);
+      await closeAfterTwo(
+        () => page,
+        async () => {
+          await page.reload();
+          await waitForLiveShell(page);
+        },
+      );
+    });
+  }
+
+  test('comes back from the LMS alone (the device kept nothing) and the LMS gets the pass', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    let course = await lmsCourse(page, 'scorm12');
+    await closeAfterTwo(
+      () => course,
+      async () => {
+        // Another device: only the LMS's attempt is left in this origin's storage.
+        expect(await live(page, 'cmi.suspend_data')).toMatch(/^~\d+~q1\./);
+        await page.evaluate(() => {
+          for (const key of Object.keys(localStorage))
+            if (key.startsWith('zephtarvo_data')) localStorage.removeItem(key);
+        });
+        await page.reload();
+        course = await lmsCourse(page, 'scorm12');
+      },
+    );
+    await expect.poll(() => live(page, 'cmi.core.lesson_status')).toBe('completed');
+    await expect.poll(() => live(page, 'cmi.core.score.raw')).toBe('90');
+  });
 });

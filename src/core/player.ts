@@ -11,10 +11,11 @@
 //   media                       host, state, galleries, legacyHost           consoleLog
 //   gauge                       host, state, gauge, quiz, legacyHost         -
 //   shell                       host, state                                  LMS tracking
-//   quiz                        host, state, quiz, gauge, legacyHost         animation, gauge, navigation*, saveResult
+//   quiz keeper                 host, state, quiz                            LMS tracking
+//   quiz                        host, state, quiz, gauge, legacyHost         animation, gauge, navigation*, saveResult, quiz keeper
 //   navigation                  host, state, quiz, veltra flags, legacyHost  animation, LMS, isMobileView, media, quiz, progress
 //   member                      host, state, user                            navigation, shell
-//   start-up (construct)        host, veltra, state, gauge, content file     LMS, navigation, quiz, gauge, progress, images
+//   start-up (construct)        host, veltra, state, gauge, quiz, content    LMS, navigation, quiz, quiz keeper, gauge, progress, images
 //
 // * The quiz and navigation call each other (a move ends the quiz, the quiz's end moves); the
 //   quiz reaches `goToSection` through a function that looks navigation up when it is called.
@@ -30,6 +31,7 @@ import type { GalleryState, Player } from './player-types';
 import { createPosition, withPositionView } from './position';
 import { createProgress } from './progress';
 import { createQuiz, createQuizState } from './quiz';
+import { createQuizKeeper } from './quizKeeper';
 import { createDataService, createImageService, createUtilityService, hostKind } from './services';
 import { createShell } from './shell';
 import { construct, constructionState, displayedInMenu } from './startup';
@@ -82,6 +84,8 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     member.reportResult(result);
     lms.saveResult(result);
   };
+  // The quiz's state across a close: kept by the quiz, brought back by the resume.
+  const quizKeeper = createQuizKeeper({ host, state, quiz, lms, consoleLog });
   const quizOps = createQuiz({
     host,
     state,
@@ -93,6 +97,7 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     goToSection: (sectionId, slideId) => navigation.goToSection(sectionId, slideId),
     saveResult,
     recordAnswer: lms.recordAnswer,
+    keeping: quizKeeper,
     consoleLog,
   });
   const navigation = createSlideNavigation({
@@ -126,6 +131,8 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     lms,
     position,
     videoStartsViewed: deployment.videoStartsViewed,
+    quizKeeper,
+    quiz,
     data: createDataService(host),
     consoleLog,
     ops: {

@@ -73,6 +73,7 @@ export function fakePlayer(options: FakeOptions = {}) {
   const gauge = createGaugeState();
   const host = { random: options.random ?? Math.random, now: () => 0, elementHeight };
   const recordAnswer = vi.fn();
+  const keeping = { notePool: vi.fn(), answered: vi.fn(), cleared: vi.fn() };
   const animations = { startAnimation, clearAllCanvases, holdAnimation: vi.fn() };
   const legacyHost = hostKind(options.ie ?? false).legacy;
   const goToSection = (sectionId: number, slideId: number) => {
@@ -94,6 +95,7 @@ export function fakePlayer(options: FakeOptions = {}) {
     goToSection,
     saveResult,
     recordAnswer,
+    keeping,
     consoleLog,
   });
   const p: QuizStandIn = {

@@ -113,6 +113,16 @@ export type QuizOperations = Pick<
   | 'goToSectionFromQuiz'
 >;
 
+/** Where each change of an attempt is kept for a resume after a close (quizKeeper.ts). */
+export interface QuizKeeping {
+  /** The questions before the draw shuffles them: a snapshot names questions by their place here. */
+  notePool(questions: readonly Slide[]): void;
+  /** A confirmed answer: option `given` of `slide`; the quiz state has already counted it. */
+  answered(slide: QuizQuestionSlide, given: number): void;
+  /** The attempt was reset or finished: nothing is left to resume. */
+  cleared(): void;
+}
+
 /** What the quiz engine works on; `goToSection` and `saveResult` belong to other modules. */
 export interface QuizContext {
   state: Pick<PlayerState, 'sections' | 'currentSlide' | 'currentSlideId' | 'pass' | 'canH'>;
@@ -127,6 +137,7 @@ export interface QuizContext {
   saveResult: Player['saveResult'];
   /** The tracking's record of each confirmed answer. */
   recordAnswer: Tracking['recordAnswer'];
+  keeping: QuizKeeping;
   consoleLog: Player['consoleLog'];
 }
 
@@ -143,6 +154,14 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
     const index = quizSection()?.slides.indexOf(slide) ?? -1;
     return index >= 0 ? index : state.currentSlideId;
   };
+  // Keeping the attempt for a resume must never stand in the quiz's way.
+  const keep = (action: () => void) => {
+    try {
+      action();
+    } catch (error) {
+      ctx.consoleLog(error);
+    }
+  };
   const unselect = () => {
     if (quiz.selectedAnswer) quiz.selectedAnswer.isSelected = false;
     quiz.selectedAnswer = null;
@@ -156,6 +175,7 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
       const total = questionCount(quizQuestion?.total);
       const questions = section.slides.slice(0, -1);
       answers.notePool(questions);
+      ctx.keeping.notePool(questions);
       const result = section.slides[section.slides.length - 1] as Slide;
       shuffleInPlace(questions, () => host.random());
       section.slides = [...questions.slice(0, total), result];
@@ -197,6 +217,7 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
       } catch (error) {
         ctx.consoleLog(error);
       }
+      keep(() => ctx.keeping.answered(slide, slide.options?.indexOf(selected) ?? -1));
     },
 
     clearAnswerState() {
@@ -215,6 +236,8 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
       const mark = passMark(section);
       quiz.quizPassed = score >= mark;
       quiz.quizPerfect = score === 100;
+      // The attempt is over and its result goes out now: a later start begins a new one.
+      keep(() => ctx.keeping.cleared());
       // A report that fails must not keep the learner from the result.
       try {
         ctx.saveResult(quiz.quizPassed ? 'success' : 'fail');
@@ -245,6 +268,7 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
       quiz.numberOfCorrectAnswers = 0;
       if (gauge.animationHeight !== undefined) gaugeOps.setBarrier(0);
       quiz.lastQuizQuestion = null;
+      keep(() => ctx.keeping.cleared());
     },
 
     goToSectionFromQuiz(sectionId) {

@@ -9,7 +9,9 @@ import type { Host } from '../host/host';
 import type { Tracking } from '../lms/tracking';
 import type { Deployment } from './deployment';
 import type { GaugeState, Player } from './player-types';
-import type { PlayerState, Settings, Veltra } from './state';
+import type { PlayerState, QuizState, Settings, Veltra } from './state';
+import { resumeQuiz } from './quizKeeper';
+import type { QuizKeeper } from './quizKeeper';
 import { watchAnimationEnded } from './navigation';
 import { readPosition, storageOf, storePosition } from './progress';
 import type { PositionOperations, PositionView } from './position';
@@ -65,6 +67,9 @@ export interface StartupContext {
   position: PositionOperations;
   /** The deployment's rule for video slides with nothing to play. */
   videoStartsViewed: Deployment['videoStartsViewed'];
+  /** Brings back the quiz a close interrupted. */
+  quizKeeper: Pick<QuizKeeper, 'restore'>;
+  quiz: Pick<QuizState, 'lastQuizQuestion' | 'lastQuizQuestionId'>;
   data: DataService;
   consoleLog: Player['consoleLog'];
   ops: Pick<
@@ -225,7 +230,9 @@ export function resume(ctx: StartupContext): void {
   if (lms.IsAvailable && bookmark !== 0 && !Number.isNaN(bookmark)) {
     storePosition(ctx, { currentSlideId: 0, currentSectionId: bookmark, isResultPage: false });
   }
-  const saved = readPosition(ctx);
+  const saved = resumeQuiz(ctx.quizKeeper, state, ctx.quiz, readPosition(ctx), () =>
+    ctx.ops.setSlidesWithSectionIndicator(),
+  );
   if (!saved) return;
 
   const sectionId = sections[saved.currentSectionId] ? saved.currentSectionId : 0;
