@@ -1,7 +1,5 @@
 /** True only in the browser tests' build (dist-e2e/): the player is then at `window.veltraPlayer`. */
 declare const __TEST_HOOKS__: boolean;
-/** The deployment a build is for ("phone" or "web"); empty on the dev server, which serves either. */
-declare const __DEPLOYMENT__: string;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

@@ -34,8 +34,15 @@ export default defineConfig({
     contentCheckPlugin(),
     stripSchemaDocs(),
   ],
-  // The browser tests' hook and the deployment: scripts/build.mjs sets both for each build.
-  define: { __TEST_HOOKS__: 'false', __DEPLOYMENT__: '""' },
+  // The browser tests' hook; scripts/build.mjs turns it on for their copy of the build only.
+  define: { __TEST_HOOKS__: 'false' },
+  // The dev server serves either deployment, by its settings; each build resolves the module to
+  // its own deployment instead (scripts/build.mjs), so the other one's code never ships with it.
+  resolve: {
+    alias: {
+      'veltra:deployment': fileURLToPath(new URL('./src/deployments/of-settings.ts', import.meta.url)),
+    },
+  },
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {
     environment: 'node',

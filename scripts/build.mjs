@@ -1,7 +1,8 @@
 // Builds the two deployments from one tree: dist/phone (isMobileApp true) and dist/web (false).
 // Each gets its settings file at its root as settings.json, and its index.html the pre-rendered
-// start screen. `node scripts/build.mjs web` builds one. `__DEPLOYMENT__` names the deployment to
-// src/main.ts, so each bundle holds only that deployment's code (src/deployments/).
+// start screen. `node scripts/build.mjs web` builds one. The module `veltra:deployment` that
+// src/main.ts imports resolves to the deployment's own (src/deployments/<name>.ts), so each bundle
+// holds only that deployment's code.
 //
 // Beside them it builds the browser tests' copy, dist-e2e/: the same deployments with the test
 // hook `window.veltraPlayer` compiled in (`__TEST_HOOKS__`). The shipped folders never contain it.
@@ -28,6 +29,7 @@ for (const { dir, testHooks } of variants) {
       root,
       logLevel: 'warn',
       define: { __DEPLOYMENT__: JSON.stringify(name), __TEST_HOOKS__: JSON.stringify(testHooks) },
+      resolve: { alias: { 'veltra:deployment': join(root, 'src', 'deployments', `${name}.ts`) } },
       build: { outDir, emptyOutDir: true },
     });
     await mkdir(outDir, { recursive: true });

@@ -6,10 +6,10 @@ import type { Player } from './core/player-types';
 import type { Settings, Veltra } from './core/state';
 import { startReading } from './host/web';
 import { createPlayer } from './core/player';
-import { deploymentOf } from './deployments/of-settings';
-import { phone } from './deployments/phone';
 import type { ShippedDeployment } from './deployments/shipped';
-import { web } from './deployments/web';
+// The deployment: a build resolves this to its own deployment's module, so the bundle holds that
+// one alone; the dev server resolves it to the choice by settings (see vite.config.ts).
+import { deploymentOf } from 'veltra:deployment';
 import { lockMembers } from './core/lockedMembers';
 import { CONTENT_PATH } from './base/content-path';
 import { fingerprint } from './core/fingerprint';
@@ -61,16 +61,6 @@ const prerendered = document.querySelector<HTMLElement>('#app[data-prerender]');
 /** Only the background and the logo of the pre-rendered screen stay until the live shell is up. */
 function holdPrerendered(): void {
   document.documentElement.classList.add('veltra-hold');
-}
-
-/**
- * The build names its deployment, so that the other one's code drops out of its bundle; the dev
- * server, which builds no deployment, takes the one its settings name.
- */
-function deploymentFor(config: Settings): ShippedDeployment {
-  if (__DEPLOYMENT__ === 'phone') return phone;
-  if (__DEPLOYMENT__ === 'web') return web;
-  return deploymentOf(config);
 }
 
 function createHost(deployment: ShippedDeployment): Host {
@@ -132,7 +122,7 @@ async function start(): Promise<void> {
   const veltra: Veltra = { config, flags: reactive({ currentAnimationEnded: false }) };
   // Embedded documents find the hooks here; a page script must not swap in an object of its own.
   Object.defineProperty(window, 'veltra', { value: veltra, writable: false, configurable: false });
-  const deployment = deploymentFor(config);
+  const deployment = deploymentOf(config);
   const host = createHost(deployment);
   const player = createPlayer(host, veltra, deployment);
   // The browser tests' window onto the player; only their build has it (see scripts/build.mjs).

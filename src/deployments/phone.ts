@@ -4,7 +4,7 @@
 import { createMember } from '../core/member';
 import { createPhoneHost, NATIVE_VIDEO_FOLDER } from '../host/phone';
 import { createWebHost } from '../host/web';
-import { createNoTracking } from '../lms/tracking';
+import { createNoTracking } from '../lms/no-tracking';
 import type { ShippedDeployment } from './shipped';
 
 export const phone: ShippedDeployment = {
@@ -24,3 +24,8 @@ export const phone: ShippedDeployment = {
   // No LMS session to finish.
   watchPage() {},
 };
+
+/** The deployment of a phone build, whatever its settings say (src/main.ts imports it so). */
+export function deploymentOf(): ShippedDeployment {
+  return phone;
+}

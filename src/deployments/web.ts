@@ -36,3 +36,8 @@ export const web: ShippedDeployment = {
   videoStartsViewed: (slide) => !showsWebVideo(slide),
   watchPage: (page, player) => finishOnPageHide(page, player.navigation),
 };
+
+/** The deployment of a web build, whatever its settings say (src/main.ts imports it so). */
+export function deploymentOf(): ShippedDeployment {
+  return web;
+}

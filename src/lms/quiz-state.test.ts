@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createNoTracking, createTracking } from './tracking';
+import { createNoTracking } from './no-tracking';
+import { createTracking } from './tracking';
 import type { LmsStandard } from './tracking';
 import { scormAgainLms } from './fakeLms.test-support';
 

@@ -1,6 +1,6 @@
 // The seam between the player and the LMS: the one place the player sees, whichever standard the
 // LMS speaks. The SCORM tracking (navigation.ts, with scorm12.ts or scorm2004.ts) is its back end
-// for both standards; `createNoTracking` is the one for a deployment without an LMS. The package's
+// for both standards; `createNoTracking` (no-tracking.ts) is the one for a deployment without an LMS. The package's
 // settings name the standard; when the LMS offers only the other standard's API, the player
 // speaks that one instead.
 //
@@ -129,18 +129,5 @@ export function createTracking(host: TrackingHost, options: TrackingOptions = {}
     keepQuizState: (snapshot) => active.keepQuizState(snapshot),
     recordAnswer: (answer) => active.recordAnswer(answer),
     finish: () => active.finish(),
-  };
-}
-
-/** The tracking of a deployment without an LMS: no session, nothing recorded, nothing to tell. */
-export function createNoTracking(): Tracking {
-  return {
-    standard: 'scorm12',
-    LMS: { IsAvailable: false, BookMark: 0, SuspendedQuiz: '', Refused: false, Init() {} },
-    bookMarkThis() {},
-    saveResult() {},
-    keepQuizState() {},
-    recordAnswer() {},
-    finish() {},
   };
 }
