@@ -20,6 +20,11 @@ export const QuestionOutOfSchema = record({
 
 export const CourseTextsSchema = record(
   {
+    language: field(
+      text(),
+      'The language of the course texts, as a language tag ("pt-BR", "en", "es-MX"); the packages declare it.',
+      'pt-BR',
+    ),
     index: field(record({ menu: label("Label of the header's menu button.") }), 'Texts of the shell.'),
     messages: field(record(messageEntries), "The player's own messages, to replace its Portuguese wording."),
     quizQuestion: field(
