@@ -10,7 +10,7 @@
 import { build } from 'vite';
 import { copyFile, mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { createPrerenderer, prerenderDeployment } from './prerender.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -34,6 +34,11 @@ for (const { dir, testHooks } of variants) {
     });
     await mkdir(outDir, { recursive: true });
     await copyFile(join(root, 'settings', `${name}.json`), join(outDir, 'settings.json'));
+    // VELTRA_CONTENT: the content file this build ships (npm run package -- <file>), in the place
+    // the player reads, before the start screen is pre-rendered from it.
+    if (process.env.VELTRA_CONTENT) {
+      await copyFile(resolve(process.env.VELTRA_CONTENT), join(outDir, 'assets', 'data', 'data.json'));
+    }
     console.log(`built ${outDir}`);
   }
 }

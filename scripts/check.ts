@@ -1,14 +1,14 @@
-// Content checker: `npm run check [file]`. Reports every breach of the content schema and every
-// broken course rule with its path, then walks the course as a learner on a phone and on a desktop.
-// Exit status 0 for a sound course that can be completed on both, 1 for findings, 2 when the file
-// cannot be read at all.
+// Content checker: `npm run check [-- file]`, the file a path or the name of a content file of
+// public/assets/data/. Reports every breach of the content schema and every broken course rule
+// with its line, its slide and the fix, every file the course names that is not there, then walks
+// the course as a learner on a phone and on a desktop. Exit status 0 for a sound course that can
+// be completed on both, 1 for findings, 2 when the file cannot be read at all.
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { contentFileOf, shownName } from '../src/authoring/content-file.mjs';
 import { checkContent } from '../src/authoring/content-report';
-import { CONTENT_PATH } from '../src/base/content-path';
 
 async function main(): Promise<number> {
-  const file = resolve(process.argv[2] ?? join('public', CONTENT_PATH));
+  const file = contentFileOf(process.argv[2]);
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
@@ -16,7 +16,7 @@ async function main(): Promise<number> {
     console.error(`${file}: cannot be read (${error instanceof Error ? error.message : String(error)})`);
     return 2;
   }
-  const report = await checkContent(text, file);
+  const report = await checkContent(text, shownName(file));
   for (const line of report.lines) console.log(line);
   return report.ok ? 0 : 1;
 }

@@ -4,11 +4,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { validateXML } from 'xmllint-wasm';
-import { zipSync } from 'fflate';
 import { courseIdentity, courseStructureXml, DEFAULT_IRI_BASE } from './cmi5-structure.mjs';
 import type { MoveOn } from './cmi5-structure.mjs';
 import { settingsFor } from './package-settings.mjs';
-import { root } from './scorm-package';
+import { root, zipTree } from './scorm-package';
 import type { FileSet } from './scorm-package';
 
 export const cmi5Dir = join(root, 'cmi5');
@@ -53,10 +52,11 @@ export async function writeCmi5Package(web: FileSet, distRoot: string, options: 
   const webSettings = web['settings.json'];
   if (!webSettings) throw new Error('The web build holds no settings.json');
   const xml = await courseStructureOf(web, options);
-  const zip = zipSync(
-    { ...web, 'settings.json': settingsFor(webSettings, 'cmi5'), 'cmi5.xml': new TextEncoder().encode(xml) },
-    { level: 9 },
-  );
+  const zip = zipTree({
+    ...web,
+    'settings.json': settingsFor(webSettings, 'cmi5'),
+    'cmi5.xml': new TextEncoder().encode(xml),
+  });
   const out = join(distRoot, 'course-cmi5.zip');
   await writeFile(out, zip);
   return { out, bytes: zip.length, files: Object.keys(web).length };

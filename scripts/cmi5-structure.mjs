@@ -2,6 +2,8 @@
 // the shell page. `npm run package` writes it into dist/course-cmi5.zip; the local cmi5 LMS
 // (dev/cmi5/) imports the same document when no zip has been built.
 
+import { courseIdentity as catalogueIdentity } from '../src/authoring/course-identity.mjs';
+
 /** Where the course's and the AU's identifiers live unless the packager is told otherwise. */
 export const DEFAULT_IRI_BASE = 'https://courses.veltra.example/cmi5/';
 
@@ -19,7 +21,7 @@ const escapeXml = (text) =>
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c],
   );
 
-/** The course's titles and pass mark as the content file gives them (today's titles until it names its own). */
+/** The course's titles, language and pass mark as the content file gives them. */
 export function courseIdentity(content) {
   const sections = Array.isArray(content?.sections) ? content.sections : [];
   // The quiz is the last section named "Quiz", else the last section (the player's own rule).
@@ -29,13 +31,15 @@ export function courseIdentity(content) {
     typeof content?.localStorageId === 'string' && /^[\w-]+$/.test(content.localStorageId)
       ? content.localStorageId
       : 'course';
+  // The titles and language are the course's catalogue identity, the same for every package.
+  const { title, description, language } = catalogueIdentity(content);
   return {
     slug,
-    lang: 'pt-BR',
-    courseTitle: 'Veltra - Tarvo',
-    courseDescription: 'Actual course',
-    auTitle: 'Veltra - Tarvo',
-    auDescription: 'Actual course',
+    lang: language,
+    courseTitle: title,
+    courseDescription: description,
+    auTitle: title,
+    auDescription: description,
     passPercent,
   };
 }

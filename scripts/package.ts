@@ -1,8 +1,18 @@
-// `npm run package`: after `node scripts/build.mjs web`, validates the package descriptors and writes
-// dist/course-scorm12.zip, dist/course-scorm2004.zip and dist/course-cmi5.zip, all of the one web
-// build. Any problem stops the step with a non-zero exit.
+// `npm run package [-- <content file>] [--force]`: checks the content file (default the shipped
+// data.json; a path or the name of a file of public/assets/data/) and refuses a course that is not
+// sound and completable unless --force is given; then builds the web deployment with that file,
+// and writes one zip per package kind (SCORM 1.2, SCORM 2004, cmi5), each holding the player's own
+// files, the content file and exactly the files it names, with descriptors that carry the course's
+// identity and pass their standard's schemas. Any problem stops the step with exit status 1.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { contentFileOf, shownName } from '../src/authoring/content-file.mjs';
+import { checkContent, courseFolder } from '../src/authoring/content-report';
+import { courseIdentity, type CourseIdentity } from '../src/authoring/course-identity.mjs';
+import { writeCmi5Package } from './cmi5-package';
+import { packageContents, withIdentity } from './package-contents';
 import {
   DESCRIPTORS,
   DESCRIPTORS_2004,
@@ -19,60 +29,134 @@ import {
   validateDescriptors,
   validateManifest2004,
   zipPackage,
+  type FileSet,
 } from './scorm-package';
-import { writeCmi5Package } from './cmi5-package';
 
 const distRoot = process.env.VELTRA_DIST ? process.env.VELTRA_DIST : join(root, 'dist');
 
-async function main() {
-  const schemas = await readSchemas();
-  const descriptors = Object.fromEntries(
-    await Promise.all(
-      DESCRIPTORS.map(async (name) => [name, await readFile(join(descriptorDir, name))] as const),
-    ),
-  );
-  const manifest = descriptors['imsmanifest.xml'] as Uint8Array;
-  await validateDescriptors(manifest, descriptors['imsmetadata.xml'] as Uint8Array, schemas);
-  const web = await readTree(join(distRoot, 'web'));
-  checkLaunchPage(new TextDecoder().decode(manifest), web);
-  checkSchemaLocations(descriptors, { ...web, ...descriptors, ...schemas });
-  const zip = zipPackage(web, descriptors, schemas);
-  await mkdir(distRoot, { recursive: true });
-  const out = join(distRoot, 'course-scorm12.zip');
-  await writeFile(out, zip);
-  console.log(
-    `wrote ${out} (${Object.keys(web).length} web files, ${(zip.length / 1024).toFixed(0)} KiB); descriptors valid`,
-  );
+/** One kind of package: writes its zip from the package tree and answers its path and size. */
+interface PackageKind {
+  name: string;
+  write(tree: FileSet, identity: CourseIdentity): Promise<{ out: string; bytes: number }>;
+}
 
-  // The same web tree with the settings that name SCORM 2004, beside the 4th-edition descriptors.
-  const schemas2004 = await readSchemas2004();
-  const descriptors2004 = Object.fromEntries(
+async function readDescriptors(dir: string, names: readonly string[], identity: CourseIdentity) {
+  const encoder = new TextEncoder();
+  return Object.fromEntries(
     await Promise.all(
-      DESCRIPTORS_2004.map(async (name) => [name, await readFile(join(descriptorDir2004, name))] as const),
+      names.map(async (name) => {
+        const xml = withIdentity(name, await readFile(join(dir, name), 'utf8'), identity);
+        return [name, encoder.encode(xml)] as const;
+      }),
     ),
-  );
-  const manifest2004 = descriptors2004['imsmanifest.xml'] as Uint8Array;
-  await validateManifest2004(manifest2004, schemas2004);
-  await checkMetadata2004(descriptors2004['imsmetadata.xml'] as Uint8Array);
-  const webSettings = web['settings.json'];
-  if (!webSettings) throw new Error('The web build holds no settings.json');
-  const web2004 = { ...web, 'settings.json': settingsFor(webSettings, 'scorm2004') };
-  checkLaunchPage(new TextDecoder().decode(manifest2004), web2004);
-  checkSchemaLocations(descriptors2004, { ...web2004, ...descriptors2004, ...schemas2004 });
-  const zip2004 = zipPackage(web2004, descriptors2004, schemas2004);
-  const out2004 = join(distRoot, 'course-scorm2004.zip');
-  await writeFile(out2004, zip2004);
-  console.log(
-    `wrote ${out2004} (${Object.keys(web2004).length} web files, ${(zip2004.length / 1024).toFixed(0)} KiB); descriptors valid`,
-  );
-
-  const cmi5 = await writeCmi5Package(web, distRoot);
-  console.log(
-    `wrote ${cmi5.out} (${cmi5.files} web files, ${(cmi5.bytes / 1024).toFixed(0)} KiB); cmi5.xml valid`,
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+async function writeZip(file: string, zip: Uint8Array) {
+  const out = join(distRoot, file);
+  await writeFile(out, zip);
+  return { out, bytes: zip.length };
+}
+
+const PACKAGES: PackageKind[] = [
+  {
+    name: 'SCORM 1.2',
+    async write(tree, identity) {
+      const schemas = await readSchemas();
+      const descriptors = await readDescriptors(descriptorDir, DESCRIPTORS, identity);
+      const manifest = descriptors['imsmanifest.xml']!;
+      await validateDescriptors(manifest, descriptors['imsmetadata.xml']!, schemas);
+      checkLaunchPage(new TextDecoder().decode(manifest), tree);
+      checkSchemaLocations(descriptors, { ...tree, ...descriptors, ...schemas });
+      return writeZip('course-scorm12.zip', zipPackage(tree, descriptors, schemas));
+    },
+  },
+  {
+    // The same tree with the settings that name SCORM 2004, beside the 4th-edition descriptors.
+    name: 'SCORM 2004',
+    async write(tree, identity) {
+      const schemas = await readSchemas2004();
+      const descriptors = await readDescriptors(descriptorDir2004, DESCRIPTORS_2004, identity);
+      const manifest = descriptors['imsmanifest.xml']!;
+      await validateManifest2004(manifest, schemas);
+      await checkMetadata2004(descriptors['imsmetadata.xml']!);
+      const web2004 = { ...tree, 'settings.json': settingsFor(tree['settings.json']!, 'scorm2004') };
+      checkLaunchPage(new TextDecoder().decode(manifest), web2004);
+      checkSchemaLocations(descriptors, { ...web2004, ...descriptors, ...schemas });
+      return writeZip('course-scorm2004.zip', zipPackage(web2004, descriptors, schemas));
+    },
+  },
+  {
+    name: 'cmi5',
+    write: (tree) => writeCmi5Package(tree, distRoot),
+  },
+];
+
+const size = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${(bytes / 1024).toFixed(0)} KB`;
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const force = args.includes('--force');
+  const file = contentFileOf(args.find((arg) => !arg.startsWith('--')));
+  const name = shownName(file);
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    console.error(`${name}: cannot be read (${error instanceof Error ? error.message : String(error)})`);
+    return 1;
+  }
+
+  const report = await checkContent(text, name);
+  for (const line of report.lines) console.log(line);
+  if (!report.ok && !force) {
+    console.error(
+      `No package written: fix the findings above (or give --force to package ${name} as it stands).`,
+    );
+    return 1;
+  }
+  if (!report.ok) console.warn(`--force: packaging ${name} with its findings.`);
+  // The check has parsed the text: a forced package of a file that is not JSON cannot be built.
+  const doc: unknown =
+    report.findings[0]?.path === '(document)' ? undefined : JSON.parse(text.replace(/^\uFEFF/, ''));
+
+  const built = spawnSync(process.execPath, [join(root, 'scripts', 'build.mjs'), 'web', '--production'], {
+    stdio: 'inherit',
+    env: { ...process.env, VELTRA_CONTENT: file },
+  });
+  if (built.status !== 0) {
+    console.error('No package written: the web build failed.');
+    return 1;
+  }
+
+  const web = await readTree(join(distRoot, 'web'));
+  if (!web['settings.json']) throw new Error('The web build holds no settings.json');
+  const { files: tree, courseFiles } = packageContents(
+    web,
+    new TextEncoder().encode(text),
+    doc,
+    courseFolder(),
+  );
+  const count = Object.keys(tree).length;
+  const bytes = Object.values(tree).reduce((sum, entry) => sum + entry.length, 0);
+  const identity = courseIdentity(doc);
+  console.log(
+    `package: "${identity.title}" (${identity.identifier}, ${identity.language}): ${count} files, ${bytes} bytes ` +
+      `(${size(bytes)}): the player's own, ${name} and the ${courseFiles} files it names`,
+  );
+  await mkdir(distRoot, { recursive: true });
+  for (const kind of PACKAGES) {
+    const { out, bytes: zipped } = await kind.write(tree, identity);
+    console.log(`wrote ${out} (${kind.name}, ${size(zipped)}); descriptors valid`);
+  }
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

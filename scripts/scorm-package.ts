@@ -5,7 +5,7 @@ import { readFile, readdir, stat } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { validateXML } from 'xmllint-wasm';
-import { zipSync } from 'fflate';
+import { zipSync, type Zippable } from 'fflate';
 
 export { settingsFor } from './package-settings.mjs';
 
@@ -158,10 +158,22 @@ export function checkSchemaLocations(descriptors: FileSet, root: FileSet): void 
   }
 }
 
+/** A regular file readable by all, as the Unix attributes of a zip entry. */
+const FILE_MODE = 0o100644 << 16;
+
+/**
+ * A zip of the files. Each entry is marked as made on Unix with its name in UTF-8: unzip tools
+ * read the names of entries from DOS hosts in an old code page, which mangles any accent.
+ */
+export function zipTree(files: FileSet): Uint8Array {
+  const entries: Zippable = {};
+  for (const [path, bytes] of Object.entries(files)) entries[path] = [bytes, { os: 3, attrs: FILE_MODE }];
+  return zipSync(entries, { level: 9 });
+}
+
 /** Builds the zip: the web tree with the descriptors and schema files beside it at the root. */
 export function zipPackage(web: FileSet, descriptors: FileSet, schemas: FileSet): Uint8Array {
-  const entries: Record<string, Uint8Array> = { ...web, ...descriptors, ...schemas };
-  return zipSync(entries, { level: 9 });
+  return zipTree({ ...web, ...descriptors, ...schemas });
 }
 
 // SCORM 2004 4th edition.

@@ -7,6 +7,7 @@ import { QUIZ } from '../core/course';
 import { CourseSchema } from '../core/schema/course';
 import { issueKeys, kindOf, pathText, type Issue } from '../core/schema/issues';
 import { SLIDE_TYPES } from '../core/schema/slide';
+import { IDENTIFIER_PATTERN, LANGUAGE_PATTERN } from './course-identity.mjs';
 import { messagesFor } from './messages';
 import { nearest } from './nearest';
 import { unknownKeys } from './unknown-keys';
@@ -147,6 +148,13 @@ export function validateCourse(doc: unknown): Finding[] {
 function courseRules(doc: Rec, report: Report): void {
   if (!('localStorageId' in doc) || doc.localStorageId === '') {
     report('localStorageId', say.noStorageKey, say.storageKeyFix);
+  }
+  if (typeof doc.courseIdentifier === 'string' && !IDENTIFIER_PATTERN.test(doc.courseIdentifier)) {
+    report('courseIdentifier', say.badIdentifier(doc.courseIdentifier), say.badIdentifierFix);
+  }
+  const texts = isRecord(doc.text) ? doc.text : {};
+  if (typeof texts.language === 'string' && !LANGUAGE_PATTERN.test(texts.language)) {
+    report('text.language', say.badLanguage(texts.language), say.badLanguageFix);
   }
   if (!Array.isArray(doc.sections)) return;
   const sections = doc.sections as unknown[];

@@ -41,6 +41,11 @@ export const en = {
   // Course rules beyond the schema
   noStorageKey: 'is missing or empty; the Saved position needs a key of its own',
   storageKeyFix: 'Add "localStorageId": "my_course_data" with a name of this course\'s own.',
+  badIdentifier: (value: string) => `${quote(value)} cannot identify a package in an LMS`,
+  badIdentifierFix:
+    'Start it with a letter or _, and use letters, digits, _ - and . only ("tarvo_course_2").',
+  badLanguage: (value: string) => `${quote(value)} is not a language tag`,
+  badLanguageFix: 'Write a tag such as "en", "pt-BR" or "es-MX".',
   tooFewSections: (n: number) => `holds ${plural(n, 'section', 'sections')}, at least two are needed`,
   repeatedName: (first: string) => `repeats the name of ${first}; the menu finds sections by name`,
   startsCompleted: 'starts true; a section is reached only by the learner',

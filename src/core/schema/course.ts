@@ -15,6 +15,21 @@ export const CourseSchema = record(
       v.metadata({ description: 'The course, in order: at least two sections, the last one the quiz.' }),
     ),
     localStorageId: field(text(), 'Storage key of the saved position, unique to this course (required).'),
+    courseTitle: field(
+      text(),
+      "The course's title in an LMS's catalogue (the packages' manifests).",
+      'Veltra - Tarvo',
+    ),
+    courseDescription: field(
+      text(),
+      "The course's one-line description in the packages' metadata.",
+      'Actual course',
+    ),
+    courseIdentifier: field(
+      text(),
+      "The packages' identifier of this course: a letter or _ first, then letters, digits, _ - and . only.",
+      'HTML5MANIFEST',
+    ),
     defaultBg: field(path(), "Default background; absent or empty: the deployment's setting."),
   },
   'Veltra course content file',
