@@ -24,15 +24,19 @@ const edited = (change: (course: Course) => void): string => {
   return json(course);
 };
 
-async function check(text: string | null): Promise<{ code: number; out: string; file: string }> {
+const fileFor = (text: string | null): string => {
   const file = join(dir, `c${Math.random().toString(36).slice(2)}.json`);
   if (text !== null) writeFileSync(file, text);
+  return file;
+};
+
+async function check(...files: string[]): Promise<{ code: number; out: string }> {
   try {
-    const { stdout } = await run('npx', ['tsx', 'scripts/check.ts', file], { encoding: 'utf8' });
-    return { code: 0, out: stdout, file };
+    const { stdout } = await run('npx', ['tsx', 'scripts/check.ts', ...files], { encoding: 'utf8' });
+    return { code: 0, out: stdout };
   } catch (error) {
     const failed = error as { code: number; stdout: string; stderr: string };
-    return { code: failed.code, out: failed.stdout + failed.stderr, file };
+    return { code: failed.code, out: failed.stdout + failed.stderr };
   }
 }
 
@@ -76,14 +80,14 @@ describe('npm run check', { timeout: 60_000 }, () => {
     ],
     ['a file that is not there', 2, null, [/cannot be read/]],
   ])('%s: exit %i', async (_label, code, text, patterns) => {
-    const result = await check(text);
+    const result = await check(fileFor(text));
     expect(result.code).toBe(code);
     for (const pattern of patterns) expect(result.out).toMatch(pattern);
     expect(result.out).not.toMatch(/\n\s+at /);
   });
 
   // [mistake, the file, the text on the finding's line, the finding, the slide, the fix]
-  it.concurrent.each<[string, string, string, string, string | null, string]>([
+  const mistakes: [string, string, string, string, string | null, string][] = [
     [
       'a misspelt picture',
       edited((c) => (tour(c, 3).imageUrl = 'assets/img/camra.png')),
@@ -244,19 +248,34 @@ describe('npm run check', { timeout: 60_000 }, () => {
       null,
       'Add "localStorageId"',
     ],
-  ])('%s: exit 1 with the line, the slide and the fix', async (_label, text, onLine, finding, slide, fix) => {
-    const result = await check(text);
-    expect(result.code).toBe(1);
-    const line = lineOf(text, onLine);
-    const at = result.out.split('\n').findIndex((l) => l.includes(finding));
-    expect(at, result.out).toBeGreaterThanOrEqual(0);
-    const lines = result.out.split('\n');
-    if (!finding.includes('learner')) expect(lines[at]).toMatch(new RegExp(`^${result.file}:${line}:\\d+: `));
-    const block = lines.slice(at, at + 4).join('\n');
-    if (slide) expect(block).toContain(slide);
-    expect(block).toContain(fix);
-    // The slide's own line: the brace that opens it, just above its type.
-    if (finding.includes('learner'))
-      expect(block).toMatch(new RegExp(`${result.file}:${line - 1}:\\d+: in `));
-  });
+  ];
+  // One run checks every file in turn, each file's lines ending with its verdict.
+  const files = mistakes.map(([, text]) => fileFor(text));
+  const together = check(...files);
+
+  it('exits 1 for the broken files', async () => expect((await together).code).toBe(1));
+
+  it.each(mistakes.map((mistake, i) => [...mistake, files[i]!] as const))(
+    '%s: a finding with the line, the slide and the fix',
+    async (_label, text, onLine, finding, slide, fix, file) => {
+      // Files are told apart by a blank line.
+      const block = (await together).out
+        .split('\n\n')
+        .find((part) => part.includes(`${file}: `))!
+        .split('\n');
+      const verdict = block.findIndex((l) => l.startsWith(`${file}: `));
+      expect(block[verdict]).toMatch(new RegExp(`^${file}: (\\d+ findings?|.*not completable)`));
+      expect(verdict).toBeGreaterThanOrEqual(0);
+      const at = block.findIndex((l) => l.includes(finding));
+      expect(at, block.join('\n')).toBeGreaterThanOrEqual(0);
+      const line = lineOf(text, onLine);
+      // A stuck slide is named at the brace that opens it, just above its type.
+      if (finding.includes('learner'))
+        expect(block.join('\n')).toMatch(new RegExp(`${file}:${line - 1}:\\d+: in `));
+      else expect(block[at]).toMatch(new RegExp(`^${file}:${line}:\\d+: `));
+      const near = block.slice(at, at + 4).join('\n');
+      if (slide) expect(near).toContain(slide);
+      expect(near).toContain(fix);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-// Content checker: `npm run check [-- file]`, the file a path or the name of a content file of
+// Content checker: `npm run check [-- file...]`, each file a path or the name of a content file of
 // public/assets/data/. Reports every breach of the content schema and every broken course rule
 // with its line, its slide and the fix, every file the course names that is not there, then walks
 // the course as a learner on a phone and on a desktop. Exit status 0 for a sound course that can
@@ -7,8 +7,9 @@ import { readFileSync } from 'node:fs';
 import { contentFileOf, shownName } from '../src/authoring/content-file.mjs';
 import { checkContent } from '../src/authoring/content-report';
 
-async function main(): Promise<number> {
-  const file = contentFileOf(process.argv[2]);
+/** The exit status for one file: 0 sound, 1 findings, 2 unreadable. */
+async function checkFile(named: string | undefined): Promise<number> {
+  const file = contentFileOf(named);
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
@@ -19,6 +20,17 @@ async function main(): Promise<number> {
   const report = await checkContent(text, shownName(file));
   for (const line of report.lines) console.log(line);
   return report.ok ? 0 : 1;
+}
+
+/** Several files are checked one after the other; the status is the worst of theirs. */
+async function main(): Promise<number> {
+  const files = process.argv.slice(2);
+  let status = 0;
+  for (const [i, file] of (files.length > 0 ? files : [undefined]).entries()) {
+    if (i > 0) console.log('');
+    status = Math.max(status, await checkFile(file));
+  }
+  return status;
 }
 
 main().then(

@@ -128,7 +128,7 @@ export async function checkContent(
       ok: false,
       findings: [{ path: '(document)', message }],
       walks: [],
-      lines: [`${name}:${source.line}:${source.column}: ${message}`],
+      lines: [`${name}:${source.line}:${source.column}: ${message}`, say.unsound(name, 1, 0, true)],
     };
   }
   const doc = source.value;
