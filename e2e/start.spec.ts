@@ -347,16 +347,87 @@ for (const [name, saved] of [
   });
 }
 
-test('the early check is the only inline script, and the policy the server sends allows it by its hash', async ({
+test('the inline scripts are the early check and the pre-rendered fit, and the policy the server sends allows each by its hash and nothing else', async ({
   request,
 }) => {
   for (const deployment of ['phone', 'web'] as Deployment[]) {
     const response = await request.get(`/${deployment}/index.html`);
     const policy = response.headers()['content-security-policy'] ?? '';
     const scripts = [...(await response.text()).matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
-    expect(scripts, deployment).toHaveLength(1);
-    const hash = createHash('sha256').update(scripts[0]!, 'utf8').digest('base64');
-    expect(policy, deployment).toMatch(/script-src 'self' 'sha256-[^']+'(;|$)/);
-    expect(policy, deployment).toContain(`'sha256-${hash}'`);
+    expect(scripts, deployment).toHaveLength(2);
+    expect(scripts[0], deployment).toContain('veltra-hold');
+    expect(scripts[1], deployment).toContain('data-more-hint');
+    const hashes = scripts.map(
+      (script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`,
+    );
+    expect(policy, deployment).toContain(`script-src 'self' ${hashes.join(' ')};`);
+    // No other source may run: the only script-src entries are the origin and these hashes.
+    expect(/script-src ([^;]*)/.exec(policy)?.[1]?.split(' ').sort(), deployment).toEqual(
+      ["'self'", ...hashes].sort(),
+    );
   }
+});
+
+// A slow phone connection: 400 ms of latency, 50 kB/s each way.
+const SLOW = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+
+for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+  test(`motion ${reducedMotion}: on a slow connection the waiting accept button keeps a tap and carries it out once live, and holds still`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const messages = watchConsole(page);
+    await page.emulateMedia({ reducedMotion });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW);
+    await page.goto('/phone/index.html', { waitUntil: 'commit' });
+    const accept = page.locator('.acceptBtn').filter({ visible: true });
+    await expect(accept).toBeVisible({ timeout: 20_000 });
+    // Getting ready: busy, and the same place as the live button will be.
+    await expect(accept).toHaveAttribute('aria-busy', 'true');
+    expect(await page.evaluate(() => window.veltraPlayer)).toBeUndefined();
+    const before = await accept.boundingBox();
+    await accept.click();
+    await accept.click();
+    // Told once, in the live region, that the course goes on by itself.
+    const notice = page.locator('.move-notice').filter({ visible: true });
+    await expect(notice).toHaveText('Aguarde: o curso está abrindo e seguirá sozinho.');
+    expect(await page.evaluate(() => document.querySelectorAll('[data-kept-tap]').length)).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await accept.boundingBox()).toEqual(before);
+    // Still before the live player: the tap was kept, not lost, and carried out once it is live.
+    expect(await page.evaluate(() => window.veltraPlayer)).toBeUndefined();
+    await live(page);
+    await expect.poll(() => position(page), { timeout: 20_000 }).toEqual([0, 1]);
+    await expect(page.locator('html')).not.toHaveAttribute('data-kept-tap');
+    await cdp.send('Network.emulateNetworkConditions', {
+      ...SLOW,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    // One tap, one move: the kept tap does not also reach the slide after.
+    await page.waitForTimeout(300);
+    expect(await position(page)).toEqual([0, 1]);
+    expect(messages).toEqual([]);
+  });
+}
+
+test('a tap kept from the start screen is dropped when the learner resumes elsewhere', async ({ page }) => {
+  // The live shell finds a kept tap but opens on another slide (the content changed meanwhile).
+  const content = readContent();
+  content.sections[0]!.slides[0]!.acceptBtnText = 'Aceito os novos termos';
+  await serveContent(page, content);
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () =>
+      document.documentElement.setAttribute('data-kept-tap', 'Aceito os termos'),
+    ),
+  );
+  await page.goto('/phone/index.html');
+  await live(page);
+  await page.waitForTimeout(300);
+  expect(await position(page)).toEqual([0, 0]);
+  await expect(page.locator('html')).not.toHaveAttribute('data-kept-tap');
 });

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { createServer } from 'vite';
 import { Window } from 'happy-dom';
 import Beasties from 'beasties';
+import { build as bundle } from 'esbuild';
 import { earlyCheck } from './start-check.mjs';
 
 const LOGO = 'assets/img/logo.png';
@@ -70,7 +71,9 @@ export async function createPrerenderer(root) {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   const entry = await server.ssrLoadModule('/src/prerender.ts');
+  const prefit = await prefitScript(root);
   return {
+    prefit,
     render: (settings, contentText, viewport) => entry.renderStart(settings, contentText, viewport),
     fingerprint: (text) => entry.fingerprint(text),
     contentPath: entry.CONTENT_PATH,
@@ -80,6 +83,26 @@ export async function createPrerenderer(root) {
       await restore();
     },
   };
+}
+
+/**
+ * The measures the live shell makes on the first slide (src/ui/prefit.ts), as one inline script
+ * run right after the markup, before the first paint: the boxes are then at their live size from
+ * the start. Bundled from the same modules as the live directives.
+ */
+async function prefitScript(root) {
+  const result = await bundle({
+    entryPoints: [join(root, 'src/ui/prefit.ts')],
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    write: false,
+    target: 'es2020',
+    legalComments: 'none',
+  });
+  const code = result.outputFiles[0].text.trim();
+  if (code.includes('</script')) throw new Error('prefit: the script would close its own element');
+  return code;
 }
 
 /**
@@ -103,11 +126,13 @@ function preloadHints(contentPath, pictures, entry) {
  * The page policy allows scripts from the page's own origin only; the early check is allowed by
  * its hash, so no other inline script may run.
  */
-function allowInlineScript(html, script) {
-  const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+function allowInlineScripts(html, scripts) {
+  const hashes = scripts.map(
+    (script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`,
+  );
   const policy = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/;
   if (!policy.test(html)) throw new Error("index.html: no page policy with script-src 'self'");
-  return html.replace(policy, `$1 'sha256-${hash}'`);
+  return html.replace(policy, `$1 ${hashes.join(' ')}`);
 }
 
 /** Pre-renders one built deployment in place. */
@@ -147,13 +172,13 @@ export async function prerenderDeployment(renderer, outDir) {
 
   html = html.replace(
     '<div id="app"></div>',
-    `<div id="app" data-prerender="${fingerprint}">${screens.join('')}</div>\n    ${preloadHints(renderer.contentPath, pictures, entry)}`,
+    `<div id="app" data-prerender="${fingerprint}">${screens.join('')}</div>\n    <script>${renderer.prefit}</script>\n    ${preloadHints(renderer.contentPath, pictures, entry)}`,
   );
   html = html.replace(
     '<title>',
     `<script>${check}</script>\n    <style>${prerenderCss(renderer.narrowMedia)}</style>\n    <title>`,
   );
-  html = allowInlineScript(html, check);
+  html = allowInlineScripts(html, [check, renderer.prefit]);
   // Beasties keeps the rules the pre-rendered markup uses inline and moves the stylesheet link to
   // the end of the body, where it no longer holds the first paint (no script: the CSP forbids it).
   const beasties = new Beasties({
@@ -166,8 +191,10 @@ export async function prerenderDeployment(renderer, outDir) {
   });
   html = await beasties.process(html);
   // The hash holds only for the script's text exactly as written.
-  if (!html.includes(`<script>${check}</script>`))
-    throw new Error(`${page}: the early check changed on its way out`);
+  for (const script of [check, renderer.prefit]) {
+    if (!html.includes(`<script>${script}</script>`))
+      throw new Error(`${page}: an inline script changed on its way out`);
+  }
   await writeFile(page, html);
   return { prerendered: true, fingerprint };
 }

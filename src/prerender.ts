@@ -11,6 +11,7 @@ import Shell from './ui/Shell.vue';
 import { presetLayoutSize } from './ui/layout';
 import { useServerCleaner } from './ui/richText';
 import { cleanForServer } from './ui/richTextServer';
+import { PRERENDERING } from './ui/prerendering';
 
 useServerCleaner(cleanForServer);
 
@@ -42,7 +43,9 @@ export async function renderStart(
     return { html: null, pictures: [] };
   }
   presetLayoutSize(viewport.width, viewport.height);
-  const html = await renderToString(createSSRApp(Shell, { player }));
+  const app = createSSRApp(Shell, { player });
+  app.provide(PRERENDERING, true);
+  const html = await renderToString(app);
   const pictures = [...html.matchAll(/(?:src="|url\(&quot;|url\(")([^"&)]+)/g)].map((m) => m[1] as string);
   return { html, pictures: [...new Set(pictures)].filter((src) => !/^(data|blob):/.test(src)) };
 }

@@ -19,16 +19,36 @@ export const MESSAGE_DEFAULTS = {
   refusedAccept: 'Este botão não está disponível agora.',
   refusedSection: 'Esta seção ainda não foi liberada. Conclua as seções anteriores.',
   refusedInQuiz: 'Você já está no questionário.',
+  /** A Left or Right key on a slide whose own buttons are the way on (the terms, the sign-in...). */
+  refusedNoArrows: 'Use os botões desta tela para continuar.',
   /** The closed screen, wherever the window stays open after closing. */
   closedTitle: 'Curso encerrado',
   closedBody: 'Você já pode fechar esta janela.',
+  /** The closed screen where the browser kept the window open (a tab the course did not open). */
+  closedStillOpen: 'O navegador não deixou o curso fechar esta janela. Feche a aba ou a janela para sair.',
+  /** The question the header's close button asks first, and its two answers. */
+  leaveTitle: 'Sair do curso?',
+  leaveConfirm: 'Sair',
+  leaveCancel: 'Continuar',
   /** Names of controls. */
   previousSlide: 'Slide anterior',
   nextSlide: 'Próximo slide',
   swipeAlertDismiss: 'Toque para fechar',
   popupClose: 'Fechar',
+  closeCourse: 'Fechar o curso',
+  menu: 'Menu',
+  progress: 'Progresso',
+  /** A menu entry whose section is not open yet, after its name. */
+  sectionLocked: 'bloqueada',
+  pauseGallery: 'Pausar a galeria',
+  playGallery: 'Continuar a galeria',
   pauseAnimation: 'Pausar a animação',
   playAnimation: 'Continuar a animação',
+  /** A control that waits for the course: its busy state, and the pre-rendered start before the player is live. */
+  wait: 'Aguarde',
+  startingUp: 'Aguarde: o curso está abrindo e seguirá sozinho.',
+  /** The name of an embedded animation frame: {title} is the slide's title. */
+  animationTitle: 'Animação: {title}',
   /** A text box whose text goes on below its edge. */
   scrollHint: 'Role para ver mais',
   /** A gallery picture without a title of its own: {n} and {m} are its place and the count. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isNarrow } from '../core/screen-intents';
-import { heightRuleMaxEm, rootFontSize } from './layout';
+import { heightRuleMaxEm, rootFontSize } from './heightRule';
 
 describe('narrow layout', () => {
   it.each([

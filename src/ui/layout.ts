@@ -2,33 +2,6 @@
 // height rule reads the size once, when its element is built.
 import { computed, reactive, readonly } from 'vue';
 import { isNarrow, layoutOf } from '../core/screen-intents';
-import { PHONE_MAX_WIDTH, UPRIGHT_TABLET_MAX_WIDTH } from '../core/viewport';
-
-/** Screens at most this wide or at most this high take the smaller root font. */
-export const SMALL_SCREEN_MAX_WIDTH = 320;
-export const SMALL_SCREEN_MAX_HEIGHT = 480;
-
-/** The root font size F in px. */
-export function rootFontSize(width: number, height: number): number {
-  return width <= SMALL_SCREEN_MAX_WIDTH || height <= SMALL_SCREEN_MAX_HEIGHT ? 15 : 17;
-}
-
-/**
- * Maximum height in em of a text body under the height rule, or null where the rule leaves the
- * element alone. 12.25 em is the header, a large title and the body's inner spacing; 16 em adds
- * the accept button.
- */
-export function heightRuleMaxEm(
-  width: number,
-  height: number,
-  fontSize: number,
-  hasAcceptButton: boolean,
-): number | null {
-  // One pixel short of the narrow layout's upright edge, and strictly upright.
-  const applies = width <= PHONE_MAX_WIDTH || (width <= UPRIGHT_TABLET_MAX_WIDTH - 1 && height > width);
-  if (!applies) return null;
-  return height / fontSize - (hasAcceptButton ? 16 : 12.25);
-}
 
 /** Screens at least this wide never show the swipe alert. */
 export const SWIPE_ALERT_MIN_HIDDEN_WIDTH = 900;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wholeLinesHeight } from './textFit';
+import { wholeLinesHeight } from './textFitMeasure';
 
 // Three lines of 20 px glyphs, 30 px apart, then a paragraph gap and a fourth line.
 const LINES = [

@@ -22,7 +22,7 @@ export const CourseTextsSchema = record(
   {
     language: field(
       text(),
-      'The language of the course texts, as a language tag ("pt-BR", "en", "es-MX"); the packages declare it.',
+      'The language of the course texts, as a language tag ("pt-BR", "en", "es-MX"); the packages declare it, and the page and what a screen reader says follow it.',
       'pt-BR',
     ),
     index: field(record({ menu: label("Label of the header's menu button.") }), 'Texts of the shell.'),
