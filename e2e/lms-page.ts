@@ -87,6 +87,7 @@ export const SCORM_12: Speaking = {
     'cmi.core.lesson_location',
     'cmi.suspend_data',
     'cmi.core.lesson_status',
+    'cmi.core.exit',
   ],
   unsetReads: [],
 };
@@ -112,7 +113,7 @@ export const SCORM_2004: Speaking = {
   time: /^PT(\d+H)?(\d+M)?(\d+(\.\d{1,2})?S)?$/,
   exits: ['suspend', 'normal'],
   fresh: 'unknown',
-  commitOrder: ['cmi.session_time', 'cmi.location', 'cmi.suspend_data', 'cmi.completion_status'],
+  commitOrder: ['cmi.session_time', 'cmi.location', 'cmi.suspend_data', 'cmi.completion_status', 'cmi.exit'],
   unsetReads: ['cmi.suspend_data', 'cmi.score.raw', 'cmi.success_status', 'cmi.location'],
 };
 

@@ -4,6 +4,7 @@
 import { expect, test } from '@playwright/test';
 import {
   DEVICE_KEY,
+  valuesOf,
   SCORM_12,
   SCORM_2004,
   STANDARDS,
@@ -30,12 +31,17 @@ const { watch } = guardProblems();
 /** What each standard records after a passed and after a failed quiz. */
 const OUTCOMES: Record<Speaking['key'], Record<'pass' | 'fail' | 'kept', Record<string, string>>> = {
   scorm12: {
-    kept: { 'cmi.core.lesson_status': 'completed' },
+    kept: { 'cmi.core.lesson_status': 'completed', 'cmi.core.score.raw': '100' },
     pass: { 'cmi.core.lesson_status': 'completed', 'cmi.core.score.raw': '100' },
     fail: { 'cmi.core.lesson_status': 'incomplete', 'cmi.core.score.raw': '0' },
   },
   scorm2004: {
-    kept: { 'cmi.completion_status': 'completed', 'cmi.success_status': 'passed' },
+    kept: {
+      'cmi.completion_status': 'completed',
+      'cmi.success_status': 'passed',
+      'cmi.score.raw': '100',
+      'cmi.score.scaled': '1',
+    },
     pass: {
       'cmi.completion_status': 'completed',
       'cmi.success_status': 'passed',
@@ -148,7 +154,7 @@ for (const s of STANDARDS) {
       );
     });
 
-    test('a passed quiz completes the course and records the score; a failed retake keeps the completion', async ({
+    test('a passed quiz completes the course and records the score; a failed retake keeps both', async ({
       page,
     }) => {
       const course = await openLms(page, s);
@@ -160,6 +166,75 @@ for (const s of STANDARDS) {
       await finished(page, s);
       expect(refused(await calls(page), s)).toEqual([]);
       expect(await stored(page, s)).toMatchObject({ ...OUTCOMES[s.key].kept, [s.exit]: s.exits[1] });
+    });
+
+    test('a pass, then a failed retake in a new session: the LMS keeps the pass and the best score', async ({
+      page,
+    }) => {
+      let course = await openLms(page, s);
+      await runQuiz(course, true);
+      course = await relaunch(page, s, 2);
+      await runQuiz(course, false);
+      expect(await lastCommit(page, s)).toMatchObject(OUTCOMES[s.key].kept);
+      await course.evaluate(() => window.veltraPlayer?.closeApp());
+      await finished(page, s);
+      expect(refused(await calls(page), s)).toEqual([]);
+      expect(await stored(page, s)).toMatchObject({ ...OUTCOMES[s.key].kept, [s.exit]: s.exits[1] });
+    });
+
+    test('an LMS that refuses the first two Initialize calls still receives the whole course', async ({
+      page,
+    }) => {
+      const course = await openLms(page, s, 'strict,refuse-first');
+      await expect
+        .poll(async () => (await calls(page)).filter((c) => c.fn === fn.initialize).map((c) => c.result))
+        .toEqual(['false', 'false', 'true']);
+      expect(await course.evaluate(() => window.veltraPlayer?.navigation.LMS.IsAvailable)).toBe(true);
+      await course.evaluate(() => window.veltraPlayer?.goToSection(4, 0));
+      await runQuiz(course, true);
+      expect(await lastCommit(page, s)).toMatchObject(OUTCOMES[s.key].pass);
+      await expect(course.locator('.tracking-notice')).toHaveCount(0);
+      await course.evaluate(() => window.veltraPlayer?.closeApp());
+      await finished(page, s);
+      expect(await stored(page, s)).toMatchObject({ ...OUTCOMES[s.key].pass, [s.exit]: s.exits[1] });
+    });
+
+    test('every commit writes the exit, and hiding the page commits the session time', async ({ page }) => {
+      const course = await openLms(page, s);
+      await course.evaluate(() => window.veltraPlayer?.goToSection(3, 0));
+      expect(await lastCommit(page, s)).toMatchObject({ [s.exit]: 'suspend' });
+      const before = commits(await calls(page), s).length;
+      await course.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+      });
+      const after = commits(await calls(page), s);
+      expect(after.length).toBe(before + 1);
+      expect(valuesOf(after.at(-1))).toMatchObject({ [s.location]: '3', [s.exit]: 'suspend' });
+      expect(valuesOf(after.at(-1))[s.sessionTime]).toMatch(s.time);
+      expect(await stored(page, s)).toMatchObject({ [s.exit]: 'suspend' });
+    });
+
+    test('a tab closed in an LMS that saves by synchronous request leaves a resumable attempt', async ({
+      page,
+      context,
+    }) => {
+      const course = await openLms(page, s, 'strict,sync-save');
+      await course.evaluate(() => window.veltraPlayer?.goToSection(4, 0));
+      await page.close();
+      // The finish came while the page was going away, and this LMS lost it; what it kept resumes.
+      const again = await context.newPage();
+      watch(again);
+      await again.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+      await again.goto('/lms/lms.css');
+      expect(await stored(again, s)).toMatchObject({
+        [s.location]: '4',
+        'cmi.suspend_data': '~4',
+        [s.exit]: 'suspend',
+      });
+      const resumed = await openLms(again, s, 'strict,sync-save');
+      await expect.poll(() => position(resumed)).toEqual([4, 0]);
+      await expect(again.locator(live(s.entry))).toHaveText('resume');
     });
 
     test('a failed quiz leaves the course incomplete, its score recorded, and exits "suspend"', async ({
@@ -281,7 +356,7 @@ for (const s of STANDARDS) {
         expect.arrayContaining(['~5', '~8']),
       );
       expect(sets.some((c) => c.args[0] === s.score && c.args[1] !== '100')).toBe(false);
-      expect(sets.find((c) => c.args[0] === s.exit)?.args[1]).toBe(s.exits[1]);
+      expect(sets.filter((c) => c.args[0] === s.exit).at(-1)?.args[1]).toBe(s.exits[1]);
       // Each value taken as absent, and what the bookmark commit dropped, is said once in the log.
       for (const said of [
         `LMS value of ${s.status} "garbage" is not valid`,
@@ -347,6 +422,16 @@ for (const s of STANDARDS) {
           });
         const dataCalls = [fn.getValue, fn.setValue, fn.commit, fn.finish];
         expect(list.filter((c) => dataCalls.includes(c.fn))).toEqual([]);
+        // An LMS that is there and says no is asked four times, and the learner is told.
+        const notice = course.locator('.tracking-notice[role="status"]');
+        if (profile === 'none') {
+          await expect(notice).toHaveCount(0);
+        } else {
+          expect(list.filter((c) => c.fn === fn.initialize)).toHaveLength(4);
+          await expect(notice).toContainText('o seu progresso não está sendo registrado');
+          await notice.getByRole('button', { name: 'Fechar' }).click();
+          await expect(notice).toHaveCount(0);
+        }
         await course.locator('.slide-frame.is-current .result-close').click();
         await expect(course.getByRole('heading', { name: 'Curso encerrado' })).toBeVisible();
       });

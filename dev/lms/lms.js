@@ -212,7 +212,17 @@ function installApi() {
   delete window.API_1484_11;
   if (profiles.includes('none')) return;
   const handedOver = Object.fromEntries(std.handedOver.map((name) => [name, lms.stored[name] ?? '']));
-  window[dialect.member] = createProfileApi(profiles, createRuntime(entry), observe, handedOver, dialect);
+  window[dialect.member] = createProfileApi(
+    profiles,
+    createRuntime(entry),
+    observe,
+    handedOver,
+    dialect,
+    () => {
+      const frame = document.getElementById('course-frame');
+      return document.visibilityState === 'hidden' || frame?.contentDocument?.visibilityState === 'hidden';
+    },
+  );
 }
 
 function launch() {

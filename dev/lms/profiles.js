@@ -13,6 +13,9 @@ export const PROFILES = {
   'new-attempt': 'starts a new attempt unless the last session exited with "suspend"',
   'commit-nothing': 'the commit call answers nothing',
   'commit-false': 'the commit call answers "false" (error 101, in SCORM 2004 391) and keeps nothing',
+  'refuse-first': 'the first two Initialize calls answer "false", as an LMS that is still starting up',
+  'sync-save':
+    'saves by synchronous request: a commit or finish made while the course page is hidden or going away is lost',
   opener: 'API only in the window that opened the course',
   none: 'no API at all',
   throws: 'every call throws',
@@ -196,8 +199,16 @@ export const DIALECTS = {
  * every call ({fn, args, result, error}) and every commit; `handedOver` holds the raw stored
  * values the garbage profile answers reads with.
  */
-export function createProfileApi(profiles, runtime, observe, handedOver = {}, dialect = DIALECTS.scorm12) {
+export function createProfileApi(
+  profiles,
+  runtime,
+  observe,
+  handedOver = {},
+  dialect = DIALECTS.scorm12,
+  pageHidden = () => false,
+) {
   const has = (name) => profiles.includes(name);
+  let refusalsLeft = has('refuse-first') ? 2 : 0;
   const profile = has('throws') ? 'throws' : has('false101') ? 'false101' : '';
   const { fn: names, errors, errorText } = dialect;
   let finished = false;
@@ -262,6 +273,19 @@ export function createProfileApi(profiles, runtime, observe, handedOver = {}, di
           const problem = dialect.strict(args[0], args[1]);
           if (problem) return refuse(fn, args, problem[0], problem[1]);
         }
+      }
+      if (fn === names.initialize && refusalsLeft > 0) {
+        refusalsLeft -= 1;
+        return refuse(fn, args, errors.general, 'the LMS is not ready yet');
+      }
+      // The browser refuses a synchronous request from a page being dismissed: nothing reaches the LMS.
+      if ((fn === names.commit || fn === names.finish) && has('sync-save') && pageHidden()) {
+        return refuse(
+          fn,
+          args,
+          errors.general,
+          'the course page is hidden: its synchronous save was refused',
+        );
       }
       if (fn === names.commit && has('commit-false')) {
         return refuse(fn, args, errors.commit, 'commit refused by the profile');

@@ -114,8 +114,9 @@ export function construct(ctx: StartupContext): Promise<void> {
   const { viewportWidth: width, viewportHeight: height } = ctx.state;
   if (redLineFollowsWidth(width, height)) ctx.gauge.redLineStyle = 0.56 * width;
 
-  const ready = ctx.data.getData().then(
-    (doc) => runStartup(ctx, doc),
+  // An LMS that refused the session is asked again for a moment; the bookmark waits for its answer.
+  const ready = Promise.all([ctx.data.getData(), ctx.lms.LMS.Opening]).then(
+    ([doc]) => runStartup(ctx, doc),
     (error: unknown) => fail(ctx, error),
   );
 

@@ -58,6 +58,8 @@ export const MESSAGE_DEFAULTS = {
   /** The sign-in submit outside the phone app, where there is no member sign-in. */
   signInAppOnly:
     'O acesso com e-mail é feito no aplicativo do curso. Aqui, toque no botão abaixo para continuar.',
+  /** An LMS refused the session, also when asked again: the course goes on, unrecorded. */
+  trackingOff: 'A plataforma do curso não respondeu: o seu progresso não está sendo registrado.',
   /** A slide whose screen failed: the learner may move on. */
   slideFailed: 'Não foi possível mostrar este conteúdo. Você pode seguir para o próximo slide.',
 } as const;

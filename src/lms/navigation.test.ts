@@ -19,7 +19,7 @@ interface Speaking {
   fresh: Record<string, string>;
   /** The status element, and its values for an unfinished attempt and for a completed one. */
   status: [string, string, string];
-  /** The status writes of a commit of an unfinished attempt without a quiz result. */
+  /** The status and exit writes of a commit of an unfinished attempt without a quiz result. */
   underwayWrites: string[];
   /** The session time written after 61.234 s, and after one hour. */
   times: [string, string];
@@ -35,7 +35,7 @@ const SCORM_12: Speaking = {
   names: SCORM12_API,
   fresh: { 'cmi.core.lesson_status': 'not attempted', 'cmi.core.score.raw': '' },
   status: ['cmi.core.lesson_status', 'incomplete', 'completed'],
-  underwayWrites: ['cmi.core.lesson_status,incomplete'],
+  underwayWrites: ['cmi.core.lesson_status,incomplete', 'cmi.core.exit,suspend'],
   times: ['0000:01:01.23', '0001:00:00'],
   exits: ['suspend', ''],
   valid: {
@@ -54,7 +54,7 @@ const SCORM_2004: Speaking = {
   names: SCORM2004_API,
   fresh: { 'cmi.completion_status': 'unknown', 'cmi.success_status': 'unknown', 'cmi.entry': 'ab-initio' },
   status: ['cmi.completion_status', 'incomplete', 'completed'],
-  underwayWrites: ['cmi.completion_status,incomplete'],
+  underwayWrites: ['cmi.completion_status,incomplete', 'cmi.exit,suspend'],
   times: ['PT1M1.23S', 'PT1H'],
   exits: ['suspend', 'normal'],
   valid: {
@@ -128,19 +128,51 @@ describe.each([SCORM_12, SCORM_2004])('tracking in $name', (speaking) => {
     });
 
     it.each(['false', '', 'TRUE', false])(
-      'stays inactive and silent when Initialize answers %j',
-      (answer) => {
-        const { api, navigation, quizEnds } = launched({}, { initialize: () => answer });
+      'asks again three times within two seconds, then stays inactive and silent when Initialize answers %j',
+      async (answer) => {
+        const { api, host, navigation, quizEnds } = launched({}, { initialize: () => answer });
         navigation.LMS.Init();
+        let settled = false;
+        void navigation.LMS.Opening.then(() => (settled = true));
+        host.advance(1_749);
+        await Promise.resolve();
+        expect([navigation.LMS.Refused, settled]).toEqual([false, false]);
+        host.advance(1);
+        await Promise.resolve();
+        expect(settled).toBe(true);
+        const initializes = api.calls.filter((call) => call === `${speaking.names.functions.initialize}()`);
+        expect(initializes).toHaveLength(4);
         const before = api.calls.length;
         navigation.bookMarkThis(3);
         quizEnds(90);
         navigation.keepQuizState('q');
+        navigation.saveSessionTime();
         navigation.finish();
         expect([navigation.LMS.IsAvailable, navigation.LMS.Refused]).toEqual([false, true]);
         expect(api.calls.length).toBe(before);
+        expect(host.lines.filter((line) => line.includes('progress is not recorded'))).toHaveLength(1);
       },
     );
+
+    it.each([1, 3])('opens the session when Initialize says yes after %d refusals', async (refusals) => {
+      let asked = 0;
+      const { api, host, navigation } = launched(
+        { 'cmi.suspend_data': '~5' },
+        { initialize: () => (++asked > refusals ? 'true' : 'false') },
+      );
+      navigation.LMS.Init();
+      expect(navigation.LMS.IsAvailable).toBe(false);
+      host.advance(2_000);
+      await navigation.LMS.Opening;
+      expect([navigation.LMS.IsAvailable, navigation.LMS.Refused, navigation.LMS.BookMark]).toEqual([
+        true,
+        false,
+        5,
+      ]);
+      expect(asked).toBe(refusals + 1);
+      navigation.bookMarkThis(6);
+      expect(api.data['cmi.suspend_data']).toBe('~6');
+    });
 
     it('stays inactive without an LMS and never throws', () => {
       const navigation = createNavigation(courseHost(null), speaking.standard);
@@ -288,13 +320,24 @@ describe.each([SCORM_12, SCORM_2004])('tracking in $name', (speaking) => {
       expect(written(api).at(-1)).toBe('Commit');
     });
 
-    it('keeps the course completed after a failed retake', () => {
-      const { api, navigation, quizEnds } = launched();
-      navigation.LMS.Init();
-      quizEnds(90);
-      quizEnds(40);
-      expect(api.data[status]).toBe(done);
-    });
+    it.each([
+      [[90, 40], '', '90', true],
+      [[40, 90], '', '90', true],
+      [[40, 60], '', '60', false],
+      [[80], '95', '95', true],
+      [[10], '55', '55', false],
+    ])(
+      'quiz scores %j on an attempt scored %j keep the best, %s; completed: %s',
+      (scores, handed, best, completes) => {
+        const { api, navigation, quizEnds } = launched({ [scoreRaw]: handed });
+        navigation.LMS.Init();
+        for (const score of scores) quizEnds(score);
+        expect(api.data[scoreRaw]).toBe(best);
+        // A recorded pass is never taken back.
+        expect(api.data[status]).toBe(completes ? done : underway);
+        expect(api.data[exit]).toBe(speaking.exits[completes ? 1 : 0]);
+      },
+    );
   });
 
   describe('finishing', () => {
@@ -431,7 +474,7 @@ describe('tracking in SCORM 2004 alone', () => {
   it.each([
     [[85], 'completed', 'passed', '0.85'],
     [[79], 'incomplete', 'failed', '0.79'],
-    [[90, 40], 'completed', 'passed', '0.4'],
+    [[90, 40], 'completed', 'passed', '0.9'],
     [[10, 100], 'completed', 'passed', '1'],
   ])('quiz scores %j: %s, %s, scaled %s', (scores, completion, success, scaled) => {
     const { api, navigation, quizEnds } = launched();

@@ -13,11 +13,20 @@ import { readRawScore } from './values';
 
 const SUSPEND_DATA = 'cmi.suspend_data';
 
+/** The better of the attempt's score so far and a new one: a retake never lowers the grade. */
+export function bestScore(kept: string, score: string | undefined): string {
+  if (score === undefined) return kept;
+  if (kept === '') return score;
+  return Number(score) > Number(kept) ? score : kept;
+}
+
 export interface LMSCommon {
   /** An LMS session is open and tracking is active. */
   IsAvailable: boolean;
-  /** The LMS API was found but refused to open the session. */
+  /** The LMS API was found but refused to open the session, every time it was asked. */
   Refused: boolean;
+  /** Settles once the session is open or the LMS has refused it for good; never rejects. */
+  Opening: Promise<void>;
   /** Clock reading (Host.now) when the LMS data was pulled; the session time counts from here. */
   StartTime: number | undefined;
   BookMark: number;
@@ -55,6 +64,8 @@ export interface Navigation<S extends object> {
   saveResult(result: 'success' | 'fail'): void;
   /** Keeps the quiz snapshot in the suspend data and commits ('' leaves the quiz part out). */
   keepQuizState(snapshot: string): void;
+  /** Commits the session so far (the session time with everything else), as when the page is hidden. */
+  saveSessionTime(): void;
   /** Records one confirmed answer. */
   recordAnswer(answer: AnsweredQuestion): void;
   /**
@@ -70,8 +81,14 @@ export interface NavigationOptions extends ApiWrapperOptions {
   quizOutcome?: () => QuizOutcome;
 }
 
-/** What tracking needs of its host: the adapter's needs and the clock for the session time. */
-export type TrackingHost = LmsHost & Pick<Host, 'now'>;
+/** What tracking needs of its host: the adapter's needs, the clock and a timer for the retries. */
+export type TrackingHost = LmsHost & Pick<Host, 'now' | 'setTimeout'>;
+
+/**
+ * When an LMS that refused to open the session is asked again, in milliseconds after the first
+ * refusal: three more tries within under two seconds, for an LMS that is still starting up.
+ */
+export const OPEN_RETRIES = [250, 750, 1750];
 
 export function createNavigation<S extends object>(
   host: TrackingHost,
@@ -106,17 +123,33 @@ export function createNavigation<S extends object>(
     NavArray: '',
     SuspendedQuiz: '',
     Score: '',
+    Opening: Promise.resolve(),
 
     Init() {
       if (initialised) return;
       initialised = true;
-      // Only "true" opens the session; a non-conformant LMS may hand back the boolean.
-      if (String(api.initialize()) !== 'true') {
-        LMS.Refused = api.apiHandle !== null;
-        return;
-      }
-      LMS.IsAvailable = true;
-      LMS.PullData();
+      if (open()) return;
+      // Only an LMS that is there and said no is asked again; without an API there is nobody to ask.
+      if (api.apiHandle === null) return;
+      let opened: () => void = () => {};
+      LMS.Opening = new Promise<void>((resolve) => (opened = resolve));
+      const retry = (index: number) => {
+        const delay = OPEN_RETRIES[index];
+        if (delay === undefined) {
+          LMS.Refused = true;
+          host.log(
+            `LMS refused to open the session ${OPEN_RETRIES.length + 1} times: progress is not recorded`,
+          );
+          opened();
+          return;
+        }
+        const wait = delay - (OPEN_RETRIES[index - 1] ?? 0);
+        host.setTimeout(() => {
+          if (open()) opened();
+          else retry(index + 1);
+        }, wait);
+      };
+      retry(0);
     },
 
     PullData() {
@@ -155,6 +188,9 @@ export function createNavigation<S extends object>(
       LMS.NavArray = suspendData.value;
       io.write(SUSPEND_DATA, LMS.NavArray);
       for (const [element, value] of standard.statusWrites(LMS)) io.write(element, value);
+      // From the first commit on, so that a session the browser ends without a word (a closed tab,
+      // an LMS saving by synchronous request) still leaves a resumable attempt.
+      io.write(elements.exit, standard.exitValue(standard.isCompleted(LMS)));
       // A blank score is legal, but some LMSs store it as a grade of 0: no score until there is one.
       if (LMS.Score !== '')
         for (const [element, value] of standard.scoreWrites(LMS.Score)) io.write(element, value);
@@ -162,6 +198,14 @@ export function createNavigation<S extends object>(
     },
   };
   const LMS: LMSCommon & S = Object.assign(common, standard.initialStatus());
+
+  /** One attempt to open the session; only "true" opens it (a non-conformant LMS may answer the boolean). */
+  function open(): boolean {
+    if (String(api.initialize()) !== 'true') return false;
+    LMS.IsAvailable = true;
+    LMS.PullData();
+    return true;
+  }
 
   const nav: Navigation<S> = {
     CurrentPageID: 0,
@@ -187,7 +231,7 @@ export function createNavigation<S extends object>(
       if (!outcome) return;
       // The quiz judges an attempt without a recorded score as 0; the LMS hears the same.
       const score = outcome.quizScore ?? 0;
-      LMS.Score = readRawScore(String(score)) ?? LMS.Score;
+      LMS.Score = bestScore(LMS.Score, readRawScore(String(score)));
       standard.quizEnded(LMS, outcome.passPercent !== undefined && outcome.passPercent <= score);
       LMS.CommitData();
     },
@@ -195,6 +239,10 @@ export function createNavigation<S extends object>(
     keepQuizState(snapshot) {
       quizSnapshot = snapshot;
       LMS.CommitData();
+    },
+
+    saveSessionTime() {
+      if (!finished) LMS.CommitData();
     },
 
     recordAnswer(answer) {

@@ -6,10 +6,18 @@ import type { Tracking } from './tracking';
 export function createNoTracking(): Tracking {
   return {
     standard: 'scorm12',
-    LMS: { IsAvailable: false, BookMark: 0, SuspendedQuiz: '', Refused: false, Init() {} },
+    LMS: {
+      IsAvailable: false,
+      BookMark: 0,
+      SuspendedQuiz: '',
+      Refused: false,
+      Opening: Promise.resolve(),
+      Init() {},
+    },
     bookMarkThis() {},
     saveResult() {},
     keepQuizState() {},
+    saveSessionTime() {},
     recordAnswer() {},
     finish() {},
   };

@@ -40,11 +40,14 @@ describe('picking the standard', () => {
     if (spoken === 'scorm2004') expect(api2004.data['cmi.suspend_data']).toBe('~4');
   });
 
-  it('does not fall back when the API of the settings is found but refuses to start', () => {
+  it('does not fall back when the API of the settings is found but refuses to start', async () => {
     const api2004 = fakeApi2004();
     const host = lmsWith({ api: fakeApi({ initialize: () => 'false' }), api2004 });
     const tracking = createTracking(host, { standard: 'scorm12' });
     tracking.LMS.Init();
+    expect(tracking.LMS.Refused).toBe(false);
+    host.advance(2_000);
+    await tracking.LMS.Opening;
     expect(tracking.LMS.IsAvailable).toBe(false);
     expect(tracking.LMS.Refused).toBe(true);
     expect(api2004.calls).toEqual([]);

@@ -8,7 +8,9 @@
 // - `LMS.Init()` once at start-up; then `LMS.IsAvailable` (a session is open), `LMS.BookMark`
 //   (the section to resume at, 0: none), `LMS.SuspendedQuiz` (the quiz snapshot kept by an
 //   earlier session, '' for none) and `LMS.Refused` (an LMS was found but refused the session:
-//   progress is not being recorded and the learner should be told).
+//   progress is not being recorded and the learner should be told). An LMS that refuses is asked
+//   again a few times within two seconds; `LMS.Opening` settles when the answer is final, and
+//   start-up waits for it before it reads the bookmark.
 // - `bookMarkThis(section)` on moves, `saveResult(result)` when a quiz ends; both commit.
 // - `recordAnswer(answer)` when the learner confirms a quiz answer: one record per answer
 //   (retakes included), with the data of `AnsweredQuestion`.
@@ -18,7 +20,11 @@
 //   made before the quiz has read it loses nothing. The snapshot is opaque text here (it may hold
 //   "~"); the tracking keeps SCORM 1.2's 4096 characters by dropping the visit list first and,
 //   only if bookmark and snapshot alone would not fit, the snapshot, with a log line either way.
+// - `saveSessionTime()` when the page is hidden (tab switch, app to the background): a commit of
+//   the session so far, so an LMS that saves by synchronous request loses at most the last seconds.
 // - `finish()` once when the course is closed or the page goes away.
+// Every commit writes the exit too ("suspend" until the course is completed), so an attempt that
+// ends without a finish call can still be resumed.
 // Nothing here throws, and each operation does nothing while no session is open.
 import { createNavigation } from './navigation';
 import type { NavigationOptions, QuizOutcome, TrackingHost } from './navigation';
@@ -39,8 +45,17 @@ export interface TrackingState {
   readonly BookMark: number;
   /** The quiz snapshot the LMS handed over at `Init` ('' for none). */
   readonly SuspendedQuiz: string;
-  /** An LMS API was found but it refused to open the session: nothing is being recorded. */
+  /**
+   * An LMS API was found but it refused to open the session, also when asked again: nothing is
+   * being recorded, and the learner should be told.
+   */
   readonly Refused: boolean;
+  /**
+   * Settles once `Init` has its answer: at once when the LMS opened the session (or there is no
+   * LMS), else when a retry opened it or the last retry was refused (under two seconds). Start-up
+   * waits for it before it reads the bookmark. Never rejects.
+   */
+  readonly Opening: Promise<void>;
   /** Opens the LMS session and reads the bookmark; once per run. */
   Init(): void;
 }
@@ -55,6 +70,8 @@ export interface Tracking {
   saveResult(result: 'success' | 'fail'): void;
   /** Keeps the quiz's state in the LMS's suspend data and commits ('' removes it). */
   keepQuizState(snapshot: string): void;
+  /** Commits the session so far, session time included; for a page that is being hidden. */
+  saveSessionTime(): void;
   /** Records one confirmed quiz answer. */
   recordAnswer(answer: AnsweredQuestion): void;
   /** Ends the LMS session (session time, exit, commit, then the finish call); once per run. */
@@ -108,6 +125,9 @@ export function createTracking(host: TrackingHost, options: TrackingOptions = {}
       get Refused() {
         return active.LMS.Refused;
       },
+      get Opening() {
+        return active.LMS.Opening;
+      },
       Init() {
         // The settings' standard first, exactly as if it were the only one; only when its search
         // found no API at all is the other standard's API looked for.
@@ -127,6 +147,7 @@ export function createTracking(host: TrackingHost, options: TrackingOptions = {}
     bookMarkThis: (sectionId) => active.bookMarkThis(sectionId),
     saveResult: (result) => active.saveResult(result),
     keepQuizState: (snapshot) => active.keepQuizState(snapshot),
+    saveSessionTime: () => active.saveSessionTime(),
     recordAnswer: (answer) => active.recordAnswer(answer),
     finish: () => active.finish(),
   };
