@@ -6,6 +6,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { MARK_KEYS } from './core/progress-store';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'src');
@@ -122,7 +123,7 @@ describe('the import graph of src', () => {
   });
 
   // The deployment is chosen once, in src/main.ts; the player and the LMS layer take its parts.
-  it.each(['src/core/'])('%s reads no deployment flag', (folder) => {
+  it.each(['src/core/', 'src/lms/'])('%s reads no deployment flag', (folder) => {
     const readers = [...graph.keys()]
       .filter((file) => file.startsWith(folder) && !isTest(file))
       .filter((file) => /\.isMobileApp\b|\{[^}]*\bisMobileApp\b[^}]*\}\s*=/.test(scriptOf(join(ROOT, file))));
@@ -135,6 +136,15 @@ describe('the import graph of src', () => {
     const writers = [...graph.keys()]
       .filter((file) => file !== 'src/core/position.ts' && !isTest(file))
       .filter((file) => field.test(scriptOf(join(ROOT, file))));
+    expect(writers).toEqual([]);
+  });
+
+  // The progress store alone writes the run-time marks; screens and modules call its operations.
+  it('assigns the run-time marks in the progress store only', () => {
+    const mark = new RegExp(`\\.(${MARK_KEYS.join('|')})\\s*=(?!=)`);
+    const writers = [...graph.keys()]
+      .filter((file) => file !== 'src/core/progress-store.ts' && !isTest(file))
+      .filter((file) => mark.test(scriptOf(join(ROOT, file))));
     expect(writers).toEqual([]);
   });
 

@@ -11,6 +11,7 @@ import type { Player } from '../core/player-types';
 import type { Settings } from '../core/state';
 import { layoutOf, moversOf, viewersOf, type Mover, type Viewer } from '../core/screen-intents';
 import { messagesFor } from './messages';
+import { markViewed } from '../core/progress-store';
 
 export interface Viewport {
   label: string;
@@ -80,7 +81,7 @@ function view(
       if (slide.type !== 'videoAndText') break;
       if (p.state.config.isMobileApp) {
         // The phone screen's tap on the placeholder marks the slide before the native player starts.
-        slide.isContentViewed = true;
+        markViewed(slide);
         p.playVideo(slide.mobileVideoUrl);
       } else p.onVideoPlay(slide);
       break;

@@ -5,6 +5,7 @@ import type { Player, GalleryState } from './player-types';
 import type { PlayerState } from './state';
 import type { Slide } from './course';
 import type { Deployment } from './deployment';
+import { markViewed } from './progress-store';
 
 export type MediaOperations = Pick<
   Player,
@@ -95,7 +96,7 @@ export function createMedia({
     if (current?.type !== 'slide_imageGallery') return;
     if (galleryKey(state.currentSectionId, state.currentSlideId) !== key) return;
     ops.showNext(sectionId, slideId, slide);
-    if (gallery.selectedImage === gallery.images.length - 1) current.isContentViewed = true;
+    if (gallery.selectedImage === gallery.images.length - 1) markViewed(current);
   }
 
   const ops: MediaOperations = {
@@ -109,7 +110,7 @@ export function createMedia({
     },
 
     onVideoPlay(slide) {
-      slide.isContentViewed = true;
+      markViewed(slide);
     },
 
     playVideo(mobileVideoUrl) {

@@ -17,6 +17,7 @@ import type { PlayerState, QuizState, Veltra } from './state';
 import { MOVED, refused } from './move-outcome';
 import { storePosition } from './progress';
 import { usesMobileBackground } from './viewport';
+import { markCompleted, markViewed, setSliding, showSlide } from './progress-store';
 
 export type NavigationOperations = Pick<
   Player,
@@ -95,7 +96,7 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     animations.clearAllCanvases();
     state.pass = false;
     state.canH = 0;
-    if (state.currentSlide) state.currentSlide.visible = false;
+    if (state.currentSlide) showSlide(state.currentSlide, false);
 
     // An index outside the course falls back to the first section, or its first slide.
     const sectionIndex = sections[sectionId] ? sectionId : 0;
@@ -109,7 +110,7 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
       if (typeof slide.mobileImageUrl === 'string' && slide.mobileImageUrl !== '')
         slide.imageUrl = slide.mobileImageUrl;
     }
-    slide.visible = true;
+    showSlide(slide, true);
 
     if (slide.type === 'videoAndText') media.reloadVideo(sectionIndex, slideIndex);
     else if (sectionIndex > 0 && sections[sectionIndex - 1]?.slides[0]?.type === 'videoAndText')
@@ -173,14 +174,14 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     if (!isQuizQuestion(current) && slideIndex >= slideCount - 2) lms.bookMarkThis(moveSection);
 
     // The swipe alert: every forward request restarts it, only a swipe raises it.
-    current.sliding = swipe;
+    setSliding(current, swipe);
     host.clearTimer(state.swipeAlertTimer);
     state.swipeAlertTimer = null;
     if (swipe) {
       state.swipeAlertTimer = markRaw(
         host.setTimeout(() => {
           state.swipeAlertTimer = null;
-          if (state.currentSlide) state.currentSlide.sliding = false;
+          if (state.currentSlide) setSliding(state.currentSlide, false);
         }, state.config.swipeAlertTimeout),
       );
     }
@@ -188,7 +189,7 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     if (swipe && !hasNextSection) return refused({ reason: 'quizSwipe' });
 
     // The legacy host cannot play animations, so an animation slide is open as it is reached.
-    if (target?.type === 'textAndAnimation' && ctx.legacyHost) target.isContentViewed = true;
+    if (target?.type === 'textAndAnimation' && ctx.legacyHost) markViewed(target);
 
     // The content-viewed gate; an ended animation opens its slide's gate as it is passed.
     if (current.type === 'textAndAnimation') {
@@ -196,7 +197,7 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
         return refused({ reason: 'notViewed', slideType: current.type });
       }
       ctx.veltra.flags.currentAnimationEnded = false;
-      current.isContentViewed = true;
+      markViewed(current);
     } else if (current.isContentViewed !== true) {
       return refused({ reason: 'notViewed', slideType: current.type });
     }
@@ -210,8 +211,8 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     if (!(leavingQuestion && !hasNextSlide)) animations.startAnimation(...animationOf(target));
 
     // Completion marks: the section the learner is now in (the one entered, if any) and the slide left.
-    (entering ? targetSection : section).completed = true;
-    if (current.completed === false) current.completed = true;
+    markCompleted(entering ? targetSection : section);
+    if (current.completed === false) markCompleted(current);
 
     // The move: within the section (the last question ends the quiz), or into the next section.
     if (hasNextSlide) {
@@ -220,7 +221,7 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
       if (isLastQuestion) quizSteps.finishQuiz();
       else goToSection(moveSection, slideIndex + 1);
     } else {
-      targetSection.completed = true;
+      markCompleted(targetSection);
       goToSection(moveSection + 1, entrySlide(targetSection));
     }
     progress.calculateSectionIndicator();
@@ -300,7 +301,7 @@ export function watchAnimationEnded(
   watch(
     () => veltra.flags.currentAnimationEnded,
     (ended) => {
-      if (ended === true && state.currentSlide) state.currentSlide.isContentViewed = true;
+      if (ended === true && state.currentSlide) markViewed(state.currentSlide);
     },
   );
 }

@@ -1,5 +1,5 @@
 import type { Host } from '../host/host';
-import type { Option, Section, Slide } from './course';
+import type { MoreInfoKeys, Option, Section, Slide, TabbedSlide } from './course';
 import type { CourseTexts } from './course';
 import type { PlayerState, QuizState, User, Veltra } from './state';
 import type { Tracking } from '../lms/tracking';
@@ -101,6 +101,10 @@ export interface Player {
   closeApp(): void;
   toggleTextAndImageSlide(sectionId: number, slideId: number, slide: Slide): void;
   toggleTabbedSlide(sectionId: number, slideId: number, slide: Slide): void;
+  /** The tab a tabbed slide shows (its tab bar's choice). */
+  setActiveTab(slide: TabbedSlide, id: number): void;
+  /** Opens or closes a slide's more-information pop-up. */
+  setMoreInfoOpen(slide: MoreInfoKeys, open: boolean): void;
 
   // Media.
   pauseVideo(sectionId: number, separator: string, slideId: number): void;

@@ -30,6 +30,7 @@ import { createSlideNavigation } from './navigation';
 import type { GalleryState, Player } from './player-types';
 import { createPosition, withPositionView } from './position';
 import { createProgress } from './progress';
+import { setActiveTab, setMoreInfoOpen } from './progress-store';
 import { createQuiz, createQuizState } from './quiz';
 import { createQuizKeeper } from './quizKeeper';
 import { createDataService, createImageService, createUtilityService, hostKind } from './services';
@@ -170,5 +171,7 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     setEmail: member.setEmail,
     ...shell,
     ...media,
+    setActiveTab,
+    setMoreInfoOpen,
   };
 }

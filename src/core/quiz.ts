@@ -11,6 +11,7 @@ import { createAnswerLog } from './answer-record';
 import type { Tracking } from '../lms/tracking';
 import { MOVED, refused } from './move-outcome';
 import type { CourseTexts, QuizQuestionSlide, Section, Slide } from './course';
+import { markCompleted, markViewed } from './progress-store';
 
 export const DEFAULT_QUESTION_COUNT = 10;
 /** The question screen's style class while the quiz section hides its animations. */
@@ -196,7 +197,7 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
       // A second submission of the same question would count it twice.
       if (!selected || !slide || quiz.answerIsSubmitted) return;
       quiz.answerIsSubmitted = true;
-      slide.isContentViewed = true;
+      markViewed(slide);
       const correct = selected.text === slide.correctAnswer;
       quiz.submittedAnswerIsCorrect = correct;
       copyHideAnimations(quiz, quizSection());
@@ -231,7 +232,7 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
       const sectionIndex = quizSectionIndex(state.sections);
       const section = quizSection();
       if (!section) return;
-      section.completed = true;
+      markCompleted(section);
       const score = quiz.quizScore ?? 0;
       const mark = passMark(section);
       quiz.quizPassed = score >= mark;

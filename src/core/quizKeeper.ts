@@ -16,6 +16,7 @@ import type { QuizKeeping } from './quiz';
 import { decodeQuizSnapshot, encodeQuizSnapshot } from './quizSnapshot';
 import type { QuizSnapshot } from './quizSnapshot';
 import type { PlayerState, QuizState, SavedPosition } from './state';
+import { markViewed } from './progress-store';
 
 export interface QuizKeeperContext {
   host: Pick<Host, 'storage'>;
@@ -134,7 +135,7 @@ export function createQuizKeeper(ctx: QuizKeeperContext): QuizKeeper {
         for (const option of slide.options ?? []) option.isSelected = false;
         if (answer === null) return;
         given.set(toRaw(slide), answer);
-        slide.isContentViewed = true;
+        markViewed(slide);
       });
       quiz.numberOfCorrectAnswers = found.correct;
       quiz.quizScore = scorePercent(found.correct, total);

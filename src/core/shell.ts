@@ -4,6 +4,7 @@ import type { Host } from '../host/host';
 import type { Player } from './player-types';
 import type { PlayerState } from './state';
 import type { Slide } from './course';
+import { markViewed, setOpened, setSliding } from './progress-store';
 
 export type ShellOperations = Pick<
   Player,
@@ -43,7 +44,7 @@ export function createShell({ state, host, exit }: ShellContext): ShellOperation
     state.openBodies ??= {};
     state.openBodies[name] = open;
     host.setTimeout(() => {
-      flagged.isOpened = open;
+      setOpened(slide, open);
     }, TOGGLE_FLAG_DELAY_MS);
   }
 
@@ -62,7 +63,7 @@ export function createShell({ state, host, exit }: ShellContext): ShellOperation
     clearSwipeAlert(slide) {
       host.clearTimer(state.swipeAlertTimer);
       state.swipeAlertTimer = null;
-      slide.sliding = false;
+      setSliding(slide, false);
     },
 
     calculateStyle(slide): Record<string, string> {
@@ -79,13 +80,13 @@ export function createShell({ state, host, exit }: ShellContext): ShellOperation
       const current = state.currentSlide;
       // Animation and gallery slides are marked viewed only by their own rules.
       if (current && current.type !== 'textAndAnimation' && current.type !== 'slide_imageGallery') {
-        current.isContentViewed = true;
+        markViewed(current);
       }
     },
 
     toggleTabbedSlide(sectionId, slideId, slide) {
       toggle(sectionId, slideId, slide);
-      if (state.currentSlide) state.currentSlide.isContentViewed = true;
+      if (state.currentSlide) markViewed(state.currentSlide);
     },
   };
 }

@@ -17,6 +17,7 @@ import { readPosition, storageOf, storePosition } from './progress';
 import type { PositionOperations, PositionView } from './position';
 import type { DataService } from './services';
 import { outsideTextShownWhole, redLineFollowsWidth } from './viewport';
+import { markCompleted, markViewed, showSlide } from './progress-store';
 
 /** The state's own fields at construction (the position is the position module's). */
 export type ConstructionFields = Omit<PlayerState, keyof PositionView>;
@@ -192,7 +193,7 @@ function startupSequence(ctx: StartupContext, doc: unknown): void {
         (outsideWhole && slide.type === 'textAndImageOutside') ||
         (slide.type === 'videoAndText' && ctx.videoStartsViewed(slide))
       )
-        slide.isContentViewed = true;
+        markViewed(slide);
     }
   }
   ctx.ops.setSlidesWithSectionIndicator();
@@ -216,7 +217,7 @@ function showStartSlideAlone(sections: Section[], log: (line: string) => void): 
           ? `content: sections[0].slides[0].visible is not true; the start slide is shown all the same`
           : `content: sections[${i}].slides[${j}].visible is true; only the start slide is shown at the start`,
       );
-      slide.visible = start;
+      showSlide(slide, start);
     }),
   );
 }
@@ -247,9 +248,9 @@ export function resume(ctx: StartupContext): void {
     for (let j = 0; j <= upTo; j++) {
       const slide = walked.slides[j];
       if (!slide) continue;
-      walked.completed = true;
-      slide.completed = true;
-      slide.isContentViewed = true;
+      markCompleted(walked);
+      markCompleted(slide);
+      markViewed(slide);
     }
   }
 
