@@ -2,23 +2,41 @@
 // the state records and the few operations of others it uses, and returns its own operations;
 // the player lists every operation by its name for the screens, embedded documents and scripts.
 //
+// Who owns what:
+//   position (position.ts)        where the learner is: section and slide indices and the background;
+//                                 the state's currentSectionId, currentSlideId, currentSection,
+//                                 currentSlide, bodyClass and bg are read-only views of it
+//   progress store (progress-store.ts)  the run-time marks on the records (visible, isContentViewed,
+//                                 completed, sliding, isOpened, activeTabId, additionalInfoIsOpened);
+//                                 nothing else writes them, the records' other fields are only read
+//   deployment (deployment.ts)    what the phone app and the web package differ in: the tracking, the
+//                                 Member client, the exit, the video player; src/deployments/ holds the
+//                                 two and src/main.ts hands one in, so no module asks which it is
+//   quiz, gauge, user, galleries  their own reactive records, written by their modules
+//
 //   module (factory)            takes                                        uses operations of
 //   services (utility, images)  host                                         -
 //   host kind (read once)       isIE                                         -
-//   LMS tracking (lms/)         host, standard, quiz outcome (none: phone)   -
+//   LMS tracking (deployment)   host, standard, quiz outcome                 -
 //   animation player (anim/)    host, canvasless                             -
+//   position                    state                                        -
 //   progress                    state                                        -
-//   media                       host, state, galleries, legacyHost           consoleLog
+//   media                       host, state, galleries, legacyHost           consoleLog, deployment video
 //   gauge                       host, state, gauge, quiz, legacyHost         -
-//   shell                       host, state                                  LMS tracking
+//   shell                       host, state                                  deployment exit
 //   quiz keeper                 host, state, quiz                            LMS tracking
 //   quiz                        host, state, quiz, gauge, legacyHost         animation, gauge, navigation*, saveResult, quiz keeper
-//   navigation                  host, state, quiz, veltra flags, legacyHost  animation, LMS, isMobileView, media, quiz, progress
-//   member                      host, state, user                            navigation, shell
-//   start-up (construct)        host, veltra, state, gauge, quiz, content    LMS, navigation, quiz, quiz keeper, gauge, progress, images
+//   navigation                  host, state, quiz, veltra flags, legacyHost  animation, LMS, isMobileView, media, quiz, progress, position
+//   member (deployment)         host, state, user                            navigation, shell
+//   start-up (construct)        host, veltra, state, gauge, quiz, content    LMS, navigation, quiz, quiz keeper, gauge, progress, position, images
 //
 // * The quiz and navigation call each other (a move ends the quiz, the quiz's end moves); the
 //   quiz reaches `goToSection` through a function that looks navigation up when it is called.
+//
+// Imports go one way (src/import-graph.test.ts holds it): src/ui -> src/core -> src/lms and
+// src/animation -> src/host, each folder may import src/base (which imports nothing), and
+// src/deployments sits above the core: src/main.ts and what starts a player from settings import
+// it, the core never does.
 import { reactive } from '@vue/reactivity';
 import type { Host } from '../host/host';
 import { createAnimationService } from '../animation/player';
