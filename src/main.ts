@@ -49,10 +49,31 @@ function demoContentAllowed(): boolean {
   return import.meta.env.DEV || ['localhost', '127.0.0.1', '[::1]'].includes(window.location.hostname);
 }
 
-const DEMO_PATH = 'assets/data/demo.json';
+/** `?content=<name>`: the content file assets/data/<name>.json in place of the course, or null. */
+const chosenContent: string | null = demoContentAllowed()
+  ? new URLSearchParams(window.location.search).get('content')
+  : null;
 
-function demoSelected(): boolean {
-  return demoContentAllowed() && new URLSearchParams(window.location.search).get('content') === 'demo';
+/** The path the course is read from; null for a name that names no file of the data folder. */
+function contentPath(): string | null {
+  if (chosenContent === null) return CONTENT_PATH;
+  if (!/^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(chosenContent)) return null;
+  return `assets/data/${chosenContent.replace(/\.json$/, '')}.json`;
+}
+
+/** A chosen content file that gave no course is said on the page, not replaced by the course. */
+function showContentError(path: string | null): void {
+  const note = document.createElement('p');
+  note.setAttribute('role', 'alert');
+  note.className = 'veltra-content-error';
+  note.textContent =
+    path === null
+      ? `?content=${chosenContent}: not the name of a content file (letters, digits, - _ and . only).`
+      : `?content=${chosenContent}: no course could be read from ${path}; the console says why.`;
+  note.style.cssText =
+    'position:fixed;inset:auto 8px 8px 8px;z-index:2147483647;margin:0;padding:12px 16px;' +
+    'background:#fdecea;color:#5f1a12;border:2px solid #b3261e;border-radius:6px;font:14px/1.4 sans-serif';
+  document.body.append(note);
 }
 
 /** The start screen the build rendered into the page (see scripts/prerender.mjs), if any. */
@@ -66,9 +87,14 @@ function holdPrerendered(): void {
 function createHost(deployment: ShippedDeployment): Host {
   const host = deployment.createHost();
   const readText = host.readText.bind(host);
-  const demo = demoSelected();
+  const chosen = contentPath();
   host.readText = (path) => {
-    const reading = readText(demo && path === CONTENT_PATH ? DEMO_PATH : path);
+    const reading =
+      path !== CONTENT_PATH
+        ? readText(path)
+        : chosen === null
+          ? Promise.reject(new Error(`?content=${chosenContent} names no content file`))
+          : readText(chosen);
     // A content file changed since the build starts on its own first slide, not the built one.
     if (prerendered && path === CONTENT_PATH) {
       void reading.then(
@@ -109,7 +135,8 @@ function mountLive(app: App): void {
 
 async function start(): Promise<void> {
   // The content path does not depend on the settings: its request leaves beside theirs.
-  startReading(demoSelected() ? DEMO_PATH : CONTENT_PATH);
+  const chosen = contentPath();
+  if (chosen !== null) startReading(chosen);
   let config: Settings;
   try {
     config = await loadSettings();
@@ -125,9 +152,12 @@ async function start(): Promise<void> {
   const deployment = deploymentOf(config);
   const host = createHost(deployment);
   const player = createPlayer(host, veltra, deployment);
-  // The browser tests' window onto the player; only their build has it (see scripts/build.mjs).
-  if (__TEST_HOOKS__) window.veltraPlayer = player;
+  // The browser tests' window onto the player; only their build has it (see scripts/build.mjs),
+  // and the dev server, whose slide preview (#/<section>/<slide>) opens a slide through it.
+  if (__TEST_HOOKS__ || import.meta.env.DEV) window.veltraPlayer = player;
   deployment.watchPage(window, player);
+  if (chosenContent !== null)
+    void player.ready.then(() => player.state.phase === 'failed' && showContentError(chosen));
   markHost(player, host.userAgent());
   // The slide the shell opens on has its screen loaded first, so that slide is never shown empty.
   const opening = player.ready

@@ -2,8 +2,6 @@ import type { Plugin } from 'vite';
 import type { checkContent, CheckOptions } from './content-report';
 
 export const CHECK_PATH: string;
-/** The content files the dev server checks, relative to the project root. */
-export const CONTENT_FILES: string[];
 
 export interface FileReport {
   file: string;
@@ -17,4 +15,5 @@ export function checkFile(
   file: string,
   options?: CheckOptions,
 ): Promise<FileReport>;
+/** `files`: the content files checked from the start; the first is the one the dev server shows. */
 export function contentCheckPlugin(options?: { files?: string[] }): Plugin;

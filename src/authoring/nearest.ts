@@ -1,40 +1,44 @@
-// "Did you mean": the known name closest to a misspelt one, by edit distance, when it is close
-// enough to be the likely intent.
+// "Did you mean": the known name closest to a misspelt one, by edit distance (two letters swapped
+// count as one edit), when it is close enough to be the likely intent.
 
 function distance(a: string, b: string): number {
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  const rows = Array.from({ length: a.length + 1 }, (_, i) =>
+    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
+  );
   for (let i = 1; i <= a.length; i++) {
-    const current = [i];
     for (let j = 1; j <= b.length; j++) {
       const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      current.push(Math.min(previous[j]! + 1, current[j - 1]! + 1, previous[j - 1]! + cost));
+      let best = Math.min(rows[i - 1]![j]! + 1, rows[i]![j - 1]! + 1, rows[i - 1]![j - 1]! + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
+        best = Math.min(best, rows[i - 2]![j - 2]! + 1);
+      rows[i]![j] = best;
     }
-    previous = current;
   }
-  return previous[b.length]!;
+  return rows[a.length]![b.length]!;
 }
 
 /**
- * The candidate nearest to `name` (differences of case count only between equals), or undefined when
- * none is within about a third of the name's length.
+ * The candidate nearest to `name` (a difference of case counts only between equals), or undefined
+ * when none is within about a third of the name's length.
  */
 export function nearest(name: string, candidates: readonly string[]): string | undefined {
   let best: string | undefined;
-  let bestScore = Infinity;
+  let bestDistance = Infinity;
+  let bestExact = Infinity;
   for (const candidate of candidates) {
     if (candidate === name) continue;
-    // Case differences break ties only.
-    const score = distance(name.toLowerCase(), candidate.toLowerCase()) + distance(name, candidate) / 1000;
-    if (score < bestScore) {
+    const folded = distance(name.toLowerCase(), candidate.toLowerCase());
+    const exact = distance(name, candidate);
+    if (folded < bestDistance || (folded === bestDistance && exact < bestExact)) {
       best = candidate;
-      bestScore = score;
+      bestDistance = folded;
+      bestExact = exact;
     }
   }
-  const allowed = Math.max(2, Math.ceil(name.length / 3));
-  if (bestScore <= allowed) return best;
+  // Never a name that shares nothing with the one given.
+  const allowed = Math.min(Math.max(2, Math.ceil(name.length / 3)), name.length - 1);
+  if (bestDistance <= allowed) return best;
   // A shortened name ("left" for "image-left") names its one candidate that holds it.
-  const holding = [...candidates].filter(
-    (c) => name.length >= 3 && c.toLowerCase().includes(name.toLowerCase()),
-  );
+  const holding = candidates.filter((c) => name.length >= 3 && c.toLowerCase().includes(name.toLowerCase()));
   return holding.length === 1 ? holding[0] : undefined;
 }
