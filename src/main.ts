@@ -151,6 +151,7 @@ async function start(): Promise<void> {
   Object.defineProperty(window, 'veltra', { value: veltra, writable: false, configurable: false });
   const deployment = deploymentOf(config);
   const host = createHost(deployment);
+  await deployment.prepare?.(host, config);
   const player = createPlayer(host, veltra, deployment);
   // The browser tests' window onto the player; only their build has it (see scripts/build.mjs),
   // and the dev server, whose slide preview (#/<section>/<slide>) opens a slide through it.

@@ -410,7 +410,6 @@ export function createCmi5Lms({ distRoot, homePage = 'https://lms.veltra.example
       shadow.lastAt = Math.max(shadow.lastAt ?? time, time);
       accepted.push(statement);
     }
-    for (const statement of accepted) store(statement, session.id);
     Object.assign(session, {
       verbs,
       terminated: shadow.terminated,
@@ -418,8 +417,16 @@ export function createCmi5Lms({ distRoot, homePage = 'https://lms.veltra.example
       lastAt: shadow.lastAt,
     });
     if (session.terminated) session.terminatedAt ??= clock();
-    Object.assign(registrations.get(session.registration), { completed: reg.completed, passed: reg.passed });
-    checkSatisfied(session);
+    const registration = registrations.get(session.registration);
+    for (const statement of accepted) {
+      store(statement, session.id);
+      // "satisfied" follows the statement that met the moveOn rule, before any later one.
+      const verb = verbName(statement.verb.id);
+      if (verb === 'completed' || verb === 'passed') {
+        registration[verb] ||= reg[verb];
+        checkSatisfied(session);
+      }
+    }
     return list.map((statement) => statement.id);
   }
 

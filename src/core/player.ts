@@ -40,6 +40,7 @@
 import { reactive } from '@vue/reactivity';
 import type { Host } from '../host/host';
 import { createAnimationService } from '../animation/player';
+import { quizSectionIndex } from './course';
 import { createGauge, createGaugeState } from './gauge';
 import { createMedia } from './media';
 import type { Deployment } from './deployment';
@@ -82,6 +83,7 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     standard: config.lmsStandard,
     // Read when the quiz ends, while the quiz section is still the current one.
     quizOutcome: () => ({ quizScore: quiz.quizScore, passPercent: state.currentSection?.passPercent }),
+    lastContentSection: () => quizSectionIndex(state.sections) - 1,
   });
   // The host's kind, read once: the user agent does not change during a run.
   const { legacy: legacyHost, canvasless } = hostKind(utility.isIE());

@@ -1,7 +1,7 @@
 import type { Course, CourseTexts, Option, QuizQuestionSlide, Section, Slide } from './course';
 import type { TimerHandle } from '../host/host';
 import type { MoveOutcome } from './move-outcome';
-import type { LmsStandard } from '../lms/tracking';
+import type { PackageStandard } from '../lms/tracking';
 import type { PositionView } from './position';
 
 /** The deployment's settings, `config` of the `veltra` object. */
@@ -14,7 +14,7 @@ export interface Settings {
   fellowryEvent: string;
   swipeAlertTimeout: number;
   /** The LMS standard of the web package ("scorm12" when absent); each package ships its own. */
-  lmsStandard?: LmsStandard;
+  lmsStandard?: PackageStandard;
 }
 
 export interface Flags {

@@ -8,6 +8,16 @@ import type { ShippedDeployment } from './shipped';
 
 export const web: ShippedDeployment = {
   createHost: createWebHost,
+  // A cmi5 package reaches its LMS before the player starts; its code is a chunk of its own, so a
+  // SCORM package never loads it.
+  async prepare(host, config) {
+    if (config.lmsStandard !== 'cmi5') return;
+    try {
+      await (await import('../lms/cmi5/prepare')).prepareCmi5(host);
+    } catch (error) {
+      host.log(`cmi5: the tracking could not be loaded: ${String(error)}`);
+    }
+  },
   createTracking,
   // There is no member sign-in here: the screen says so, and the result goes to the LMS.
   createMember: ({ user }) => ({

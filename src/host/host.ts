@@ -16,6 +16,15 @@ export interface HttpAnswer {
   body: string;
 }
 
+/** An HTTP request of a web API (the cmi5 record store). */
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  headers?: Record<string, string>;
+  body?: string;
+  /** The request outlives the page: for what is sent while the page goes away. */
+  keepalive?: boolean;
+}
+
 /**
  * One window of the host's window tree, as the LMS adapter sees it. Every accessor may throw
  * when the host refuses a cross-window read; callers treat a throw as an absent member.
@@ -103,6 +112,8 @@ export interface Host {
   readText(path: string): Promise<string>;
   /** Form-encoded POST; rejects on a transport failure, resolves with any HTTP status. */
   postForm(url: string, body: string): Promise<HttpAnswer>;
+  /** Any HTTP request; rejects on a transport failure, resolves with any HTTP status. */
+  request(url: string, init: HttpRequest): Promise<HttpAnswer>;
 
   /** Warms the image cache for a path of the content folder, without showing it. */
   preloadImage(path: string): void;
@@ -123,6 +134,13 @@ export interface Host {
 
   /** The course's own window in the host's window tree, or null outside a host with windows. */
   lmsWindow(): HostWindow | null;
+  /** The query text the page was opened with, without its "?" ('' for none): an LMS's launch parameters. */
+  launchQuery(): string;
+  /**
+   * Calls `fn` as the page goes out of sight: `closing` false when it is only hidden (another tab,
+   * the phone's home screen; it may come back), true when it is being unloaded.
+   */
+  onPageLeave(fn: (closing: boolean) => void): void;
 
   // Canvases of the screen, addressed by element id.
   canvas(id: string): HostCanvas | null;
@@ -141,6 +159,8 @@ export interface Host {
   exitApp(): void;
   closeWindow(): void;
   closeTopWindow(): void;
+  /** Sends the course's window to another address (an LMS's return address). */
+  navigate(url: string): void;
   openLink(url: string, target: string): void;
   log(line: string): void;
   /** A modal message; developers' diagnostics only. */

@@ -10,6 +10,7 @@ import type {
   HostOffscreen,
   HostWindow,
   HttpAnswer,
+  HttpRequest,
   KeyValueStorage,
   TimerHandle,
 } from './host';
@@ -56,6 +57,10 @@ export interface MemoryHostOptions {
   random?: () => number;
   /** Answers form posts; without it every post fails as a transport failure. */
   post?: (url: string, body: string) => HttpAnswer | Promise<HttpAnswer>;
+  /** Answers `request`; without it every request fails as a transport failure. */
+  request?: (url: string, init: HttpRequest) => HttpAnswer | Promise<HttpAnswer>;
+  /** The query text of the page's address (an LMS's launch parameters), without "?". */
+  launchQuery?: string;
   /** Paths whose loadImage resolves to null. */
   failingImages?: string[];
   /** Canvases present on the screen. */
@@ -124,9 +129,13 @@ export interface MemoryHost extends Host {
   readonly preloaded: string[];
   readonly loadedImages: string[];
   readonly posts: { url: string; body: string }[];
+  /** Every `request`, in order. */
+  readonly requests: { url: string; init: HttpRequest }[];
+  /** Runs the `onPageLeave` handlers, as a hidden (false) or unloaded (true) page does. */
+  leavePage(closing: boolean): void;
   /** pauseVideo, reloadVideo, playNativeVideo, playAudio, haltEmbeddedDocuments. */
   readonly media: RecordedCall[];
-  /** exitApp, closeWindow, closeTopWindow, openLink. */
+  /** exitApp, closeWindow, closeTopWindow, navigate, openLink. */
   readonly control: RecordedCall[];
   readonly canvases: Map<string, MemoryCanvas>;
   /** The sizes of the offscreen images asked for, in order. */
@@ -402,6 +411,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     canvases.set(id, memoryCanvas(id, c.width, c.height, c.shown ?? true));
   }
   const lmsWindow = options.lmsWindow !== undefined ? options.lmsWindow : windowTree(options.lms);
+  const pageLeaveHandlers: ((closing: boolean) => void)[] = [];
   const baseUrl = options.baseUrl ?? 'http://localhost/';
   let lmsSearches = 0;
 
@@ -456,6 +466,11 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       if (!options.post) throw new Error(`no network for ${url}`);
       return options.post(url, body);
     },
+    async request(url, init) {
+      host.requests.push({ url, init });
+      if (!options.request) throw new Error(`no network for ${url}`);
+      return options.request(url, init);
+    },
 
     preloadImage(path) {
       host.preloaded.push(path);
@@ -478,6 +493,13 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     elementHeight: (selector) => heights.get(selector) ?? null,
     absoluteUrl: (path) => resolveAddress(path, baseUrl),
 
+    launchQuery: () => options.launchQuery ?? '',
+    onPageLeave(fn) {
+      pageLeaveHandlers.push(fn);
+    },
+    leavePage(closing) {
+      for (const fn of pageLeaveHandlers) fn(closing);
+    },
     lmsWindow: () => {
       lmsSearches += 1;
       return lmsWindow;
@@ -498,6 +520,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
 
     exitApp: () => void host.control.push({ op: 'exitApp', args: [] }),
     closeWindow: () => void host.control.push({ op: 'closeWindow', args: [] }),
+    navigate: (url) => void host.control.push({ op: 'navigate', args: [url] }),
     closeTopWindow: () => void host.control.push({ op: 'closeTopWindow', args: [] }),
     openLink: (url, target) => void host.control.push({ op: 'openLink', args: [url, target] }),
     log: (line) => void host.lines.push(line),
@@ -561,6 +584,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     preloaded: [],
     loadedImages: [],
     posts: [],
+    requests: [],
     media: [],
     control: [],
     canvases,

@@ -156,6 +156,11 @@ export function createWebHost(): Host {
       return { status: response.status, body: await response.text() };
     },
 
+    async request(url, init): Promise<HttpAnswer> {
+      const response = await fetch(url, { ...init, cache: 'no-store' });
+      return { status: response.status, body: await response.text() };
+    },
+
     preloadImage(path) {
       // The warm-up starts after the next paint: dozens of image responses arriving first would
       // hold back the first slide.
@@ -204,6 +209,13 @@ export function createWebHost(): Host {
     absoluteUrl: (path) => new URL(path, document.baseURI).href,
 
     lmsWindow: () => wrapWindow(window),
+    launchQuery: () => window.location.search.replace(/^\?/, ''),
+    onPageLeave(fn) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') fn(false);
+      });
+      window.addEventListener('pagehide', () => fn(true));
+    },
 
     canvas(id) {
       const el = document.getElementById(id);
@@ -276,6 +288,9 @@ export function createWebHost(): Host {
       } catch {
         /* the top window belongs to another origin */
       }
+    },
+    navigate(url) {
+      window.location.assign(url);
     },
     openLink(url, target) {
       window.open(url, target, target === '_blank' ? 'noopener' : undefined);

@@ -81,6 +81,7 @@ describe('picking the standard', () => {
   it.each([
     ['scorm2004', 'scorm2004'],
     ['scorm12', 'scorm12'],
+    ['cmi5', 'cmi5'],
     ['SCORM2004', 'scorm12'],
     [undefined, 'scorm12'],
     [2004, 'scorm12'],

@@ -36,6 +36,8 @@ export type { AnsweredQuestion, QuizOutcome, TrackingHost };
 
 export const LMS_STANDARDS = ['scorm12', 'scorm2004'] as const;
 export type LmsStandard = (typeof LMS_STANDARDS)[number];
+/** The standards a package may name: the two SCORM ones, and cmi5 (lms/cmi5/). */
+export type PackageStandard = LmsStandard | 'cmi5';
 
 /** What start-up and the shell read of the tracking state. */
 export interface TrackingState {
@@ -62,7 +64,7 @@ export interface TrackingState {
 
 export interface Tracking {
   /** The standard of the back end in use (the settings' one until `Init` falls back). */
-  readonly standard: LmsStandard;
+  readonly standard: PackageStandard;
   readonly LMS: TrackingState;
   /** Bookmarks a section and commits. */
   bookMarkThis(sectionId: number): void;
@@ -86,15 +88,31 @@ export interface TrackingBackEnd extends Omit<Tracking, 'standard'> {
 
 export interface TrackingOptions extends NavigationOptions {
   /** The standard the package was built for; SCORM 1.2 when the settings name none. */
-  standard?: LmsStandard;
+  standard?: PackageStandard;
+  /** The index of the last content section, whose reaching completes the course (cmi5). */
+  lastContentSection?: () => number;
+}
+
+// cmi5 reaches its LMS asynchronously, so its back end is made before the player starts (by the
+// cmi5 package's own chunk, lms/cmi5/prepare.ts) and handed over here.
+const prepared: Partial<Record<PackageStandard, (options: TrackingOptions) => TrackingBackEnd>> = {};
+export function usePreparedBackEnd(
+  standard: PackageStandard,
+  make: (options: TrackingOptions) => TrackingBackEnd,
+): void {
+  prepared[standard] = make;
 }
 
 /** The settings value of the standard, SCORM 1.2 for anything that is not a known one. */
-export function lmsStandardOf(value: unknown): LmsStandard {
-  return (LMS_STANDARDS as readonly unknown[]).includes(value) ? (value as LmsStandard) : 'scorm12';
+export function lmsStandardOf(value: unknown): PackageStandard {
+  return [...LMS_STANDARDS, 'cmi5'].includes(value as PackageStandard)
+    ? (value as PackageStandard)
+    : 'scorm12';
 }
 
-function backEnd(standard: LmsStandard, host: TrackingHost, options: NavigationOptions): TrackingBackEnd {
+function backEnd(standard: PackageStandard, host: TrackingHost, options: TrackingOptions): TrackingBackEnd {
+  const made = prepared[standard]?.(options);
+  if (made) return made;
   const navigation =
     standard === 'scorm2004'
       ? createNavigation(host, SCORM2004, options)
