@@ -28,7 +28,7 @@ const PAGE_FILES = {
   'returned.html': ['returned.html', 'text/html; charset=utf-8'],
 };
 const PAGE_POLICY =
-  "default-src 'self'; script-src 'self'; style-src 'self'; frame-src 'self'; form-action 'self'; base-uri 'none'; object-src 'none'";
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; frame-src 'self'; form-action 'self'; base-uri 'none'; object-src 'none'";
 
 class HttpError extends Error {
   constructor(status, message) {
@@ -341,6 +341,15 @@ export function createCmi5Lms({ distRoot, homePage = 'https://lms.veltra.example
     return { status: 204 };
   }
 
+  /** The ids of the documents stored under the key of one document with an empty id. */
+  function idsUnder(emptyKey) {
+    const scope = JSON.parse(emptyKey).slice(0, -1);
+    return [...documents.keys()]
+      .map((key) => JSON.parse(key))
+      .filter((parts) => JSON.stringify(parts.slice(0, -1)) === JSON.stringify(scope))
+      .map((parts) => parts.at(-1));
+  }
+
   function agentParam(url, session) {
     const agent = parseJson(url.searchParams.get('agent') ?? '', 'the agent parameter');
     if (agentKey(agent) !== agentKey(session.actor))
@@ -357,8 +366,12 @@ export function createCmi5Lms({ distRoot, homePage = 'https://lms.veltra.example
     allowedParams(url, ['activityId', 'agent', 'registration', 'stateId', 'since']);
     const activityId = url.searchParams.get('activityId');
     const stateId = url.searchParams.get('stateId');
-    if (!activityId || !stateId) throw new HttpError(400, 'activityId and stateId are required');
+    if (!activityId) throw new HttpError(400, 'activityId is required');
     const agent = agentParam(url, session);
+    const registration = url.searchParams.get('registration') ?? undefined;
+    if (!stateId && method === 'GET')
+      return { status: 200, json: idsUnder(stateKey(activityId, agent, registration, '')) };
+    if (!stateId) throw new HttpError(400, 'stateId is required');
     const key = stateKey(activityId, agent, url.searchParams.get('registration') ?? undefined, stateId);
     return documentRequest(method, key, req, body, {
       writable: stateId !== 'LMS.LaunchData',
@@ -369,8 +382,10 @@ export function createCmi5Lms({ distRoot, homePage = 'https://lms.veltra.example
   function profileRequest(method, url, req, body, session) {
     allowedParams(url, ['agent', 'profileId', 'since']);
     const profileId = url.searchParams.get('profileId');
-    if (!profileId) throw new HttpError(400, 'profileId is required');
     const agent = agentParam(url, session);
+    if (!profileId && method === 'GET')
+      return { status: 200, json: idsUnder(documentKey('profile', agentKey(agent), '')) };
+    if (!profileId) throw new HttpError(400, 'profileId is required');
     return documentRequest(method, documentKey('profile', agentKey(agent), profileId), req, body, {
       writable: true,
       concurrency: true,

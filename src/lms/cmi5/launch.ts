@@ -191,12 +191,29 @@ export async function launchCmi5(host: LaunchHost): Promise<Launched | NotLaunch
         limit: '1',
       }),
     );
-  const [launchAnswer, preferences, progressAnswer, completed, passed] = await Promise.all([
-    getWithRetry(host, () => store.get('activities/state', state(LAUNCH_DATA))),
-    getWithRetry(host, () => store.get('agents/profile', { agent, profileId: PREFERENCES })),
-    getWithRetry(host, () => store.get('activities/state', state(PROGRESS_STATE))),
+  // The lists first, so that no document is asked for that is not there (a 404 is an error line
+  // in the learner's browser console).
+  const scope = { activityId: params.activityId, agent, registration: params.registration };
+  const [states, profiles, completed, passed] = await Promise.all([
+    getWithRetry(host, () => store.get('activities/state', scope)),
+    getWithRetry(host, () => store.get('agents/profile', { agent })),
     earlierVerb(VERBS.completed),
     earlierVerb(VERBS.passed),
+  ]);
+  const listed = (answer: { status: number; body: string }, id: string) => {
+    const ids = answer.status === 200 ? parse(answer.body) : undefined;
+    // A store that cannot list is asked for the document itself.
+    return !Array.isArray(ids) || ids.includes(id);
+  };
+  const absent = Promise.resolve({ status: 404, body: '' });
+  const [launchAnswer, preferences, progressAnswer] = await Promise.all([
+    getWithRetry(host, () => store.get('activities/state', state(LAUNCH_DATA))),
+    listed(profiles, PREFERENCES)
+      ? getWithRetry(host, () => store.get('agents/profile', { agent, profileId: PREFERENCES }))
+      : absent,
+    listed(states, PROGRESS_STATE)
+      ? getWithRetry(host, () => store.get('activities/state', state(PROGRESS_STATE)))
+      : absent,
   ]);
   const launchData = launchAnswer.status === 200 ? launchDataOf(parse(launchAnswer.body)) : undefined;
   if (!launchData) {
