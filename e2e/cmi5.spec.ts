@@ -50,8 +50,14 @@ async function records(request: APIRequestContext, registration: string): Promis
 async function until(request: APIRequestContext, registration: string, done: (r: Records) => boolean) {
   let last: Records | undefined;
   await expect
-    .poll(async () => done((last = await records(request, registration))), { timeout: 30_000 })
-    .toBe(true);
+    .poll(async () => done((last = await records(request, registration))), {
+      timeout: 30_000,
+      message: 'the record store has not received what was expected',
+    })
+    .toBe(true)
+    .catch((error: unknown) => {
+      throw new Error(`${String(error)}\nreceived: ${JSON.stringify(last?.received)}`);
+    });
   return last as Records;
 }
 const terminated = (r: Records) => verbs(r).includes('terminated');

@@ -195,6 +195,7 @@ export function createCmi5Tracking(
   function finish(closing: boolean) {
     if (!available || finished) return;
     finished = true;
+    if (closing) delivery.leave();
     send('terminated', { duration: sinceStart() });
     // Sent at once in a request that outlives the page: the usual end of a session is a closed tab.
     delivery.flush();

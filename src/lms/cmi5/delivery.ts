@@ -23,6 +23,8 @@ export const LONGEST_RETRY_MS = 30_000;
 
 export interface Delivery {
   add(statement: Statement): void;
+  /** From here on statements wait for `flush`: the page is going away, one request says it all. */
+  leave(): void;
   /** Sends everything not yet taken at once, in a request that survives the page going away. */
   flush(): void;
   readonly pending: readonly Statement[];
@@ -39,6 +41,7 @@ export function createDelivery(ctx: DeliveryContext, pending: Statement[] = []):
   let retry: TimerHandle | null = null;
   let pause = FIRST_RETRY_MS;
   let stopped = false;
+  let leaving = false;
   const waiting: (() => void)[] = [];
 
   const settleIdle = () => {
@@ -108,7 +111,10 @@ export function createDelivery(ctx: DeliveryContext, pending: Statement[] = []):
     add(statement) {
       pending.push(statement);
       ctx.keep(pending);
-      pump();
+      if (!leaving) pump();
+    },
+    leave() {
+      leaving = true;
     },
     flush() {
       if (stopped || pending.length === 0) return;
