@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { waitForLiveShell } from './helpers';
-import { enterQuiz, runQuiz } from './quiz-steps';
+import { answer, enterQuiz, next, runQuiz } from './quiz-steps';
 
 interface Launch {
   url: string;
@@ -110,6 +110,32 @@ test('a relaunch resumes at the bookmarked section', async ({ page, request }) =
   again.on('console', (msg) => msg.type() === 'error' && problems.push(msg.text()));
   await openAu(again, await launch(request, { registration: first.registration }));
   await expect.poll(() => again.evaluate(() => window.veltraPlayer!.state.currentSectionId)).toBe(5);
+});
+
+test('a relaunch resumes the quiz from the state document alone (the device kept nothing)', async ({
+  page,
+  request,
+}) => {
+  const first = await launch(request);
+  await openAu(page, first);
+  await enterQuiz(page);
+  await answer(page, true);
+  await next(page);
+  await answer(page, false);
+  await next(page);
+  await expect(page.locator('.slide-frame.is-current .quiz-counter')).toHaveText('Pergunta 3 de 10');
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('zephtarvo_data')) localStorage.removeItem(key);
+  });
+  await page.close({ runBeforeUnload: true });
+  await until(request, first.registration, terminated);
+  const again = await page.context().newPage();
+  again.on('console', (msg) => msg.type() === 'error' && problems.push(msg.text()));
+  await openAu(again, await launch(request, { registration: first.registration }));
+  const frame = again.locator('.slide-frame.is-current');
+  await expect(frame.locator('.quiz-counter')).toHaveText('Pergunta 3 de 10');
+  await expect(frame.locator('.quiz-score')).toContainText('10');
 });
 
 const MOVE_ON: [string, string[]][] = [
