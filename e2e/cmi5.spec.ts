@@ -3,6 +3,7 @@
 // cmi5 rules: so "accepted" here means valid there.
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { MESSAGE_DEFAULTS } from '../src/core/texts';
 import { waitForLiveShell } from './helpers';
 import { answer, enterQuiz, next, runQuiz } from './quiz-steps';
 
@@ -233,8 +234,6 @@ test('a fetch URL called twice is refused, and the AU says so', async ({ page, r
   expect(await (await request.post(at.fetch)).json()).toEqual({ 'auth-token': expect.any(String) });
   expect(await (await request.post(at.fetch)).json()).toMatchObject({ 'error-code': '1' });
   await openAu(page, at);
-  await expect(page.locator('.tracking-notice')).toHaveText(
-    'O LMS recusou esta sessão: seu progresso não está sendo registrado. Feche o curso e abra-o de novo pelo LMS.',
-  );
+  await expect(page.locator('.tracking-notice')).toContainText(MESSAGE_DEFAULTS.trackingOff);
   expect(verbs(await records(request, at.registration))).toEqual(['launched']);
 });

@@ -312,6 +312,11 @@ describe('a cmi5 session', () => {
     const launch = await lmsPost('/cmi5/launch', { returnURL: '/cmi5/returned.html' });
     const a = await open(launch);
     a.tracking.LMS.Init();
+    // Hidden first: what waits goes out in a request that outlives the page, the session goes on.
+    a.tracking.saveSessionTime();
+    expect(
+      a.host.requests.filter((request) => request.init.keepalive).map((request) => request.url),
+    ).toContainEqual(expect.stringMatching(/\/statements$/));
     a.host.leavePage(true);
     const sentOnLeaving = a.host.requests
       .filter((request) => request.init.keepalive && request.url.includes('/statements'))

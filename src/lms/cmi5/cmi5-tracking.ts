@@ -36,8 +36,16 @@ const PROGRESS_WRITE_RETRY_MS = 2000;
 /** A tracking that records nothing: no cmi5 launch, or one the LMS refused (the learner is told). */
 export function notTracking(refused: boolean): TrackingBackEnd {
   return {
-    LMS: { IsAvailable: false, BookMark: 0, SuspendedQuiz: '', Refused: refused, Init() {} },
+    LMS: {
+      IsAvailable: false,
+      BookMark: 0,
+      SuspendedQuiz: '',
+      Refused: refused,
+      Opening: Promise.resolve(),
+      Init() {},
+    },
     bookMarkThis() {},
+    saveSessionTime() {},
     saveResult() {},
     keepQuizState() {},
     recordAnswer() {},
@@ -203,15 +211,18 @@ export function createCmi5Tracking(
     if (!closing && launchData.returnURL) host.navigate(launchData.returnURL);
   }
 
+  // A page being unloaded ends the session here, before the page watcher's own finish call, so
+  // that the end goes out as the one request that outlives the page and no returnURL is followed.
   host.onPageLeave((closing) => {
-    if (!available) return;
-    if (closing) finish(true);
-    else {
-      // Hidden, and maybe never shown again: what is waiting goes now.
-      delivery.flush();
-      writeProgress(true);
-    }
+    if (closing && available) finish(true);
   });
+
+  /** Hidden, and maybe never shown again: what is waiting goes now. */
+  function sendWaiting() {
+    if (!open()) return;
+    delivery.flush();
+    writeProgress(true);
+  }
 
   const LMS = {
     get IsAvailable() {
@@ -226,6 +237,8 @@ export function createCmi5Tracking(
     get Refused() {
       return refused;
     },
+    // The launch was made before the player started: nothing is left to wait for.
+    Opening: Promise.resolve(),
     Init() {
       if (available || finished) return;
       available = true;
@@ -273,6 +286,7 @@ export function createCmi5Tracking(
         }),
       );
     },
+    saveSessionTime: sendWaiting,
     finish: () => finish(false),
   };
 }
