@@ -4,6 +4,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, openCourse, readContent, test, waitForLiveShell } from './helpers';
 import type { Deployment } from './helpers';
+import { expectNoAxeViolations } from './quiz-steps';
 
 /** Serves the shipped course with the quiz section changed by `edit`, wherever it is requested. */
 async function serveQuizEdited(page: Page, edit: (quiz: Record<string, unknown>) => void) {
@@ -182,4 +183,72 @@ test.describe('a quiz closed after two answers', () => {
     await expect.poll(() => live(page, 'cmi.core.lesson_status')).toBe('completed');
     await expect.poll(() => live(page, 'cmi.core.score.raw')).toBe('90');
   });
+});
+
+test.describe('a content file that cannot be read', () => {
+  const SENTENCE = 'Não foi possível carregar o curso. Verifique sua conexão e tente de novo.';
+  const shipped = JSON.stringify(readContent());
+  for (const [name, bad] of [
+    ['404', { status: 404, contentType: 'text/plain', body: 'not found' }],
+    ['cut JSON', { status: 200, contentType: 'application/json', body: shipped.slice(0, 700) }],
+  ] as const) {
+    for (const deployment of ['phone', 'web'] as Deployment[]) {
+      test(`${name} (${deployment}): the sentence and a retry button; a retry that reads it starts where the learner was`, async ({
+        browser,
+        baseURL,
+      }) => {
+        // A page of its own: the failed request is reported on the console, which is expected here.
+        const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 640 } });
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        page.on('console', (m) => {
+          if (m.type() === 'error' && !(bad.status === 404 && /status of 404/.test(m.text())))
+            errors.push(`${m.text()} ${m.location().url}`);
+        });
+        await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+        await page.goto('/lms/lms.css');
+        await page.evaluate(() =>
+          localStorage.setItem(
+            'zephtarvo_data',
+            JSON.stringify({ currentSlideId: 1, currentSectionId: 2, isResultPage: false }),
+          ),
+        );
+        let requests = 0;
+        await page.route('**/assets/data/data.json', (route) => {
+          requests += 1;
+          return requests === 1
+            ? route.fulfill(bad)
+            : route.fulfill({ status: 200, contentType: 'application/json', body: shipped });
+        });
+        await page.goto(`/${deployment}/index.html`);
+        await expect(page.locator('.load-failure-text')).toHaveText(SENTENCE);
+        const retry = page.getByRole('button', { name: 'Tentar de novo' });
+        await expect(retry).toBeFocused();
+        await expect(page.locator('.slide-frame')).toHaveCount(0);
+        // The screen fits: the document itself does not scroll; and it passes the accessibility check.
+        expect(await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight)).toBe(
+          true,
+        );
+        await expectNoAxeViolations(page);
+        expect(await page.evaluate(() => localStorage.getItem('zephtarvo_data'))).toContain(
+          '"currentSectionId":2',
+        );
+
+        await retry.click();
+        await waitForLiveShell(page);
+        await expect(page.locator('.slide-frame.is-current')).toBeVisible();
+        await expect(page.locator('.load-failure-text')).toHaveCount(0);
+        expect(
+          await page.evaluate(() => [
+            window.veltraPlayer!.state.currentSectionId,
+            window.veltraPlayer!.state.currentSlideId,
+          ]),
+        ).toEqual([2, 1]);
+        expect(requests).toBe(2);
+        expect(errors, JSON.stringify(errors)).toEqual([]);
+        await context.close();
+      });
+    }
+  }
 });

@@ -53,6 +53,8 @@ export interface Player {
   readonly animations: AnimationService;
   /** Settles once the start-up sequence has run or failed; never rejects. */
   readonly ready: Promise<void>;
+  /** After a failed start-up, requests the content file again and starts; settles as `ready` does. */
+  retryStart(): Promise<void>;
 
   // Host queries.
   isMobileView(): boolean;

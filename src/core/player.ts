@@ -54,7 +54,8 @@ import { createQuiz, createQuizState } from './quiz';
 import { createQuizKeeper } from './quizKeeper';
 import { createDataService, createImageService, createUtilityService, hostKind } from './services';
 import { createShell } from './shell';
-import { construct, constructionState, displayedInMenu } from './startup';
+import { construct, constructionState, displayedInMenu, retryStartup } from './startup';
+import type { StartupContext } from './startup';
 import type { Veltra } from './state';
 
 function logLine(message: unknown): string {
@@ -144,7 +145,7 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     slideUpMenu: shell.slideUpMenu,
   });
 
-  const ready = construct({
+  const startup: StartupContext = {
     host,
     veltra,
     state,
@@ -164,7 +165,8 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
       displayedInMenu,
       preloadImages: images.preloadImages,
     },
-  });
+  };
+  const ready = construct(startup);
 
   return {
     host,
@@ -177,6 +179,7 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     navigation: lms,
     animations,
     ready,
+    retryStart: () => retryStartup(startup),
     legacyHost,
     ...utility,
     consoleLog,

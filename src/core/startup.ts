@@ -115,16 +115,40 @@ export function construct(ctx: StartupContext): Promise<void> {
   const { viewportWidth: width, viewportHeight: height } = ctx.state;
   if (redLineFollowsWidth(width, height)) ctx.gauge.redLineStyle = 0.56 * width;
 
-  // An LMS that refused the session is asked again for a moment; the bookmark waits for its answer.
-  const ready = Promise.all([ctx.data.getData(), ctx.lms.LMS.Opening]).then(
-    ([doc]) => runStartup(ctx, doc),
-    (error: unknown) => fail(ctx, error),
-  );
+  const ready = loadAndStart(ctx);
 
   // The flag must be reactive for the watcher to see an embedded document's write.
   if (!isReactive(veltra.flags)) veltra.flags = reactive(veltra.flags);
   watchAnimationEnded(veltra, ctx.state);
-  return ready.catch((error: unknown) => fail(ctx, error));
+  return ready;
+}
+
+/** Requests the content file and runs the start-up sequence on it; never rejects. */
+function loadAndStart(ctx: StartupContext): Promise<void> {
+  let reading: Promise<unknown>;
+  try {
+    reading = ctx.data.getData();
+  } catch (error) {
+    reading = Promise.reject(error);
+  }
+  // An LMS that refused the session is asked again for a moment; the bookmark waits for its answer.
+  return Promise.all([reading, ctx.lms.LMS.Opening])
+    .then(
+      ([doc]) => runStartup(ctx, doc),
+      (error: unknown) => fail(ctx, error),
+    )
+    .catch((error: unknown) => fail(ctx, error));
+}
+
+/**
+ * The learner's "try again" after the content file could not be read: the file is requested
+ * anew and, once it reads, the course starts as it would have (the saved position was never
+ * touched, so the resume finds it). Does nothing unless the start-up failed.
+ */
+export function retryStartup(ctx: StartupContext): Promise<void> {
+  if (ctx.state.phase !== 'failed') return Promise.resolve();
+  ctx.state.phase = 'loading';
+  return loadAndStart(ctx);
 }
 
 function guarded<T>(ctx: Pick<StartupContext, 'consoleLog'>, action: () => T): T | undefined {
