@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barrierHeight, gaugeGeometry, leftPanelSelector, redLineHeight } from './gauge';
+import { barrierHeight, gaugeGeometry, gaugeLevelShare, leftPanelSelector, redLineHeight } from './gauge';
 import { answer, fakePlayer, next } from './quiz-fixture.test-support';
 
 describe('gauge arithmetic', () => {
@@ -23,6 +23,18 @@ describe('gauge arithmetic', () => {
 
   it('keeps the step unrounded', () => {
     expect(gaugeGeometry(500, 7, false).animationHeightStep).toBeCloseTo(275 / 7, 12);
+  });
+
+  // The pass mark stands where the barrier ends once that share of the answers is right.
+  it.each([
+    [70, 10, false],
+    [70, 10, true],
+    [50, 8, false],
+    [100, 10, false],
+  ])('the level of %i %% of %i questions (legacy %s) meets the barrier', (percent, questions, legacy) => {
+    const g = gaugeGeometry(400, questions, legacy);
+    const right = (percent / 100) * questions;
+    expect(gaugeLevelShare(percent, legacy) * 400).toBeCloseTo(barrierHeight(g, right), 9);
   });
 
   it('selects the panel by its bare index class', () => {

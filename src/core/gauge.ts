@@ -26,11 +26,15 @@ export interface GaugeGeometry {
   numberOfQuizQuestions: number;
 }
 
+/** Shares of the left panel's height kept free below the red column and above its highest level. */
+const BOTTOM_SHARE = 0.15;
+const TOP_SHARE = 0.3;
+
 /** Geometry of a gauge whose left panel is `panelHeight` px high. */
 export function gaugeGeometry(panelHeight: number, questions: number, legacy: boolean): GaugeGeometry {
   // The legacy host's still picture has no floor under the column, so the red reaches the bottom.
-  const bottom = legacy ? 0 : 0.15 * panelHeight;
-  const top = 0.3 * panelHeight;
+  const bottom = legacy ? 0 : BOTTOM_SHARE * panelHeight;
+  const top = TOP_SHARE * panelHeight;
   // With no questions there is nothing to uncover; a zero step keeps the barrier finite.
   const step = questions > 0 ? (panelHeight - bottom - top) / questions : 0;
   return {
@@ -49,6 +53,16 @@ export function barrierHeight(geometry: GaugeGeometry, correctAnswers: number): 
     geometry.animationHeightBottomIndent -
     geometry.animationHeightStep * correctAnswers
   );
+}
+
+/**
+ * Where the red stands once `percent` of the answers are right, as a share of the left panel's
+ * height from its top: the level the learner has to reach to pass.
+ */
+export function gaugeLevelShare(percent: number, legacy: boolean): number {
+  const bottom = legacy ? 0 : BOTTOM_SHARE;
+  const share = Math.min(100, Math.max(0, percent)) / 100;
+  return 1 - bottom - (1 - bottom - TOP_SHARE) * share;
 }
 
 /** Height of the red column. */
