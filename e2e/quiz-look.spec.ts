@@ -320,10 +320,18 @@ test.describe('the quiz screens look finished on a portrait tablet', () => {
   }
 });
 
-test('on a phone the question scene keeps its proportions and the question its place', async ({ page }) => {
+test('on a phone the question scene gives up height to the question, its gauge with it', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await openCourse(page);
   await enterQuiz(page);
+  await answer(page, true);
+  await expect
+    .poll(async () => Math.abs((await gauge(page)).red - 0.85 * (await gauge(page)).scene))
+    .toBeLessThan(2);
   const g = await gauge(page);
-  expect(g.scene).toBeCloseTo((360 * 900) / 1600, 0);
+  const picture = (360 * 900) / 1600;
+  expect(g.scene).toBeLessThan(picture);
+  expect(g.scene).toBeGreaterThanOrEqual(picture * 0.62 - 0.5);
+  // One right answer of ten uncovers one step of the band the red fills (55 % of the scene).
+  expect(g.red - g.barrier).toBeCloseTo((0.55 * g.scene) / 10, 0);
 });

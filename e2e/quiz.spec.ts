@@ -57,7 +57,11 @@ test('a question: score line, counter, badges, choice, submit and feedback', asy
   await expect(frame.locator('canvas#questionAnimation-0')).toBeVisible();
   await expect(frame.locator('canvas#questionAnimation-0')).toHaveJSProperty('width', 350);
   await expect(frame.locator('canvas#questionAnimation-0')).toHaveJSProperty('height', 350);
-  await expect(frame.locator('.quiz-option')).toHaveCount(0);
+  // The options stay, locked, the learner's choice named as the right answer.
+  await expect(options).toHaveCount(info.options.length);
+  await expect(options.nth(right)).toHaveAttribute('aria-disabled', 'true');
+  await expect(options.nth(right)).toContainText('Resposta correta');
+  await expect(options.nth(right)).toContainText('Sua resposta');
   await expect(frame.locator('.quiz-next')).toBeFocused();
 
   // The gauge: one step of red below the barrier.
@@ -375,7 +379,8 @@ test('the legacy host on a narrow screen: an empty left panel under the still pi
   const box = await picture.boundingBox();
   const panel = await frame.locator('.left-panel').boundingBox();
   expect(box?.width).toBeCloseTo(360, 0);
-  expect(box?.height).toBeCloseTo((360 * 575) / 1024, 0);
+  // The still picture heads the screen over the scene's room, which gives up height to the question.
+  expect(box?.height).toBeLessThanOrEqual((360 * 575) / 1024 + 0.5);
   expect(panel?.y).toBeCloseTo(box?.y ?? -1, 0);
   expect(panel?.height).toBeCloseTo(box?.height ?? -1, 0);
   await answer(page, true);

@@ -60,6 +60,11 @@ export const MESSAGE_DEFAULTS = {
     'O acesso com e-mail é feito no aplicativo do curso. Aqui, toque no botão abaixo para continuar.',
   /** An LMS refused the session, also when asked again: the course goes on, unrecorded. */
   trackingOff: 'A plataforma do curso não respondeu: o seu progresso não está sendo registrado.',
+  /** The quiz question after its answer: the marks on the options and the spoken right answer. */
+  quizYourAnswer: 'Sua resposta',
+  quizRightAnswer: 'Resposta correta',
+  /** The pass mark beside the quiz gauge: {n} is the percentage needed to pass. */
+  quizPassMark: 'Meta: {n}%',
   /** A slide whose screen failed: the learner may move on. */
   slideFailed: 'Não foi possível mostrar este conteúdo. Você pode seguir para o próximo slide.',
 } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { counterText, optionBadge, scoreLine } from './quizTexts';
+import { counterText, optionBadge, optionMark, passMarkText, scoreLine, rightAnswerLine } from './quizTexts';
 
 describe('quiz screen texts', () => {
   it.each([
@@ -21,5 +21,23 @@ describe('quiz screen texts', () => {
     [7, ''],
   ])('badge of option %i is "%s"', (index, badge) => {
     expect(optionBadge(index)).toBe(badge);
+  });
+
+  it.each([
+    [{ text: 'IP68', isSelected: true }, 'IP68', { right: true, chosen: true }],
+    [{ text: 'IP67', isSelected: true }, 'IP68', { right: false, chosen: true }],
+    [{ text: 'IP68' }, 'IP68', { right: true, chosen: false }],
+    [{ text: 'IP54', isSelected: false }, 'IP68', { right: false, chosen: false }],
+    [{}, undefined, { right: false, chosen: false }],
+  ])('the mark of %o when %s is right', (option, correct, mark) => {
+    expect(optionMark(option, correct)).toEqual(mark);
+  });
+
+  it('names the right answer in one sentence', () => {
+    expect(rightAnswerLine('Resposta correta', 'IP68')).toBe('Resposta correta: IP68.');
+  });
+
+  it('fills the pass mark into its label', () => {
+    expect(passMarkText('Meta: {n}%', 70)).toBe('Meta: 70%');
   });
 });

@@ -18,3 +18,29 @@ export function counterText(outOf: QuestionOutOf | undefined, number: number, to
 export function optionBadge(index: number): string {
   return BADGES[index] ?? '';
 }
+
+/** What an option row says once the answer is in: whether it is the right one, and the learner's. */
+export interface OptionMark {
+  right: boolean;
+  chosen: boolean;
+}
+
+export function optionMark(
+  option: { text?: string; isSelected?: boolean },
+  correctAnswer: string | undefined,
+): OptionMark {
+  return {
+    right: option.text !== undefined && option.text === correctAnswer,
+    chosen: option.isSelected === true,
+  };
+}
+
+/** The line a screen reader hears between the verdict and the explanation: the right answer. */
+export function rightAnswerLine(label: string, rightAnswer: string): string {
+  return `${label}: ${rightAnswer}.`;
+}
+
+/** The pass mark's label, "{n}" standing for the percentage. */
+export function passMarkText(template: string, percent: number): string {
+  return template.replace('{n}', String(percent));
+}

@@ -1,0 +1,231 @@
+// Every screen fits its window: at phone, tablet and desktop sizes (and a desktop zoomed to 200 %)
+// the document never scrolls and the header stays whole in view, on every slide, in the menu and
+// through a whole quiz, before and after each action. On a phone every question shows its options
+// and its button together over a scene of one height for the whole run; after the answer the
+// options stay, the choice and the right answer marked and named. One type scale holds across the
+// content slides of one layout.
+import type { Page } from '@playwright/test';
+import { currentFrame, expect, jumpTo, openCourse, test, type Deployment } from './helpers';
+import { completeSections, enterQuiz, questionInfo } from './quiz-steps';
+
+const SIZES = [
+  { width: 360, height: 640, phone: true },
+  { width: 320, height: 568, phone: true },
+  { width: 390, height: 844, phone: true },
+  { width: 768, height: 1024, phone: false },
+  { width: 1280, height: 800, phone: false },
+  { width: 1366, height: 768, phone: false },
+  { width: 1920, height: 1080, phone: false },
+  { width: 640, height: 400, phone: false },
+] as const;
+
+/** The document does not scroll, and the header is whole and in view. */
+async function expectFit(page: Page, where: string): Promise<void> {
+  const fit = await page.evaluate(() => {
+    const header = document.querySelector('.shell-header')!.getBoundingClientRect();
+    return {
+      scroll: document.scrollingElement!.scrollHeight,
+      scrolled: document.scrollingElement!.scrollTop,
+      height: innerHeight,
+      headerTop: header.top,
+      headerBottom: header.bottom,
+    };
+  });
+  expect(fit.scroll, `${where}: the document is taller than the window`).toBeLessThanOrEqual(fit.height);
+  expect(fit.scrolled, `${where}: the document has scrolled`).toBe(0);
+  expect(fit.headerTop, `${where}: the header's top`).toBeGreaterThanOrEqual(0);
+  expect(fit.headerBottom, `${where}: the header's foot`).toBeLessThanOrEqual(fit.height);
+}
+
+/** Nothing of the slide on screen is cut off by its frame: its controls are wholly in the window. */
+async function expectWhole(page: Page, where: string): Promise<void> {
+  const cut = await currentFrame(page).evaluate((frame) => {
+    const header = document.querySelector('.shell-header')!.getBoundingClientRect().bottom;
+    const overflow = frame.scrollHeight - frame.clientHeight;
+    const controls = Array.from(frame.querySelectorAll<HTMLElement>('button, a, input, video'))
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('.scroll-box, dialog'))
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.top < header - 0.5 || box.bottom > innerHeight + 0.5;
+      })
+      .map((el) => el.className || el.tagName);
+    return { overflow, controls };
+  });
+  expect(cut.overflow, `${where}: the frame cuts its slide`).toBeLessThanOrEqual(1);
+  expect(cut.controls, `${where}: controls cut by the window`).toEqual([]);
+}
+
+/** Every slide of the course outside the quiz, by section and slide index. */
+async function contentSlides(page: Page): Promise<[number, number, string][]> {
+  return page.evaluate(() => {
+    const sections = window.veltraPlayer!.state.sections!;
+    return sections
+      .slice(0, -1)
+      .flatMap((section, s) => section.slides.map((slide, i) => [s, i, slide.type]));
+  }) as Promise<[number, number, string][]>;
+}
+
+/** Font sizes of the body text, the titles and the buttons of the slide on screen. */
+async function typeSizes(page: Page): Promise<Record<'body' | 'title' | 'button', string[]>> {
+  return currentFrame(page).evaluate((frame) => {
+    const sizes = (selector: string) =>
+      [
+        ...new Set(Array.from(frame.querySelectorAll(selector), (el) => getComputedStyle(el).fontSize)),
+      ].sort();
+    return {
+      body: sizes('.text-body, .sign-in'),
+      title: sizes('.title-bar'),
+      button: sizes('.btn'),
+    };
+  });
+}
+
+/** Whether an element's box lies wholly inside the window, below the header. */
+async function wholeOnScreen(page: Page, selector: string): Promise<boolean[]> {
+  return currentFrame(page)
+    .locator(selector)
+    .evaluateAll((els) => {
+      const header = document.querySelector('.shell-header')!.getBoundingClientRect().bottom;
+      return els.map((el) => {
+        const box = el.getBoundingClientRect();
+        return box.height > 0 && box.top >= header - 0.5 && box.bottom <= innerHeight + 0.5;
+      });
+    });
+}
+
+for (const size of SIZES) {
+  const name = `${size.width}x${size.height}`;
+  const deployment: Deployment = size.phone ? 'phone' : 'web';
+
+  test.describe(`at ${name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.phone });
+
+    test('every content slide and the menu fit, before and after their controls are used; one type scale', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openCourse(page, deployment);
+      await expectFit(page, 'the first slide');
+      const seen: Record<'body' | 'title' | 'button', Map<string, string>> = {
+        body: new Map(),
+        title: new Map(),
+        button: new Map(),
+      };
+      for (const [section, slide, type] of await contentSlides(page)) {
+        const where = `slide ${section}-${slide} (${type})`;
+        await jumpTo(page, section, slide);
+        await expectFit(page, where);
+        await expectWhole(page, where);
+        const sizes = await typeSizes(page);
+        for (const kind of ['body', 'title', 'button'] as const) {
+          for (const px of sizes[kind]) if (!seen[kind].has(px)) seen[kind].set(px, where);
+        }
+        // The slide's own controls: a title toggle, a tab, the tab list of a phone.
+        const frame = currentFrame(page);
+        for (const control of [
+          frame.locator('.title-toggle').first(),
+          frame.locator('.tab:not(.active)').first(),
+        ]) {
+          if (!(await control.isVisible())) continue;
+          // Not waiting for the control to hold still: the measure of the fit is taken after the tap.
+          await control.click({ force: true });
+          await page.waitForTimeout(350);
+          const after = `${where}, after a tap on ${await control.getAttribute('class')}`;
+          await expectFit(page, after);
+          await expectWhole(page, after);
+        }
+      }
+      for (const kind of ['body', 'title', 'button'] as const) {
+        expect([...seen[kind]], `one ${kind} size on every content slide`).toHaveLength(1);
+      }
+
+      await completeSections(page);
+      await jumpTo(page, 1, 0);
+      await page.locator('.menu-btn').click();
+      await expect(page.locator('#section-menu')).toBeVisible();
+      await page.waitForTimeout(450);
+      await expectFit(page, 'the open menu');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(450);
+      await expectFit(page, 'the closed menu');
+    });
+
+    test('a whole quiz fits; the answer keeps the options, marks the choice and the right one', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openCourse(page, deployment);
+      await completeSections(page);
+      await enterQuiz(page);
+      const scenes: number[] = [];
+      for (let q = 0; q < 10; q++) {
+        const where = `question ${q + 1}`;
+        const frame = currentFrame(page);
+        const info = await questionInfo(page);
+        const right = info.options.indexOf(info.correctAnswer);
+        // Every third answer wrong, so that both marks are seen.
+        const chosen = q % 3 === 1 ? (right + 1) % info.options.length : right;
+        await expectFit(page, where);
+        if (size.phone) {
+          expect(await wholeOnScreen(page, '.quiz-option'), `${where}: every option on screen`).not.toContain(
+            false,
+          );
+          expect(await wholeOnScreen(page, '.quiz-submit'), `${where}: the button on screen`).toEqual([true]);
+          scenes.push(await frame.locator('.left-panel').evaluate((el) => el.getBoundingClientRect().height));
+        }
+        const options = frame.locator('.quiz-option');
+        await options.nth(chosen).click();
+        await expectFit(page, `${where}, chosen`);
+        const before = await options.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+        await frame.locator('.quiz-submit').click();
+        await expect(frame.locator('.quiz-next')).toBeVisible();
+        await expectFit(page, `${where}, answered`);
+
+        // Nothing moved; the options stay, locked, the right one and the choice named.
+        const after = await options.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+        expect(after, `${where}: the options stay where they were`).toEqual(before);
+        await expect(options).toHaveCount(info.options.length);
+        await expect(options.nth(right)).toHaveClass(/is-right/);
+        await expect(options.nth(right)).toContainText('Resposta correta');
+        await expect(options.nth(chosen)).toContainText('Sua resposta');
+        await expect(options.nth(chosen)).toHaveAttribute('aria-pressed', 'true');
+        if (chosen !== right) {
+          await expect(options.nth(chosen)).toHaveClass(/is-wrong/);
+          await expect(options.nth(chosen).locator('.mark-chosen svg')).toHaveCount(1);
+        }
+        for (let i = 0; i < info.options.length; i++) {
+          await expect(options.nth(i)).toHaveAttribute('aria-disabled', 'true');
+        }
+        // A tap on another option changes nothing now.
+        await options.nth((chosen + 1) % info.options.length).click({ force: true });
+        await expect(options.nth(chosen)).toHaveAttribute('aria-pressed', 'true');
+        // The live region reads the verdict and the right answer.
+        const live = frame.locator('.quiz-feedback[aria-live="polite"]');
+        await expect(live).toContainText(chosen === right ? 'Resposta correta!' : 'Resposta incorreta.');
+        await expect(live).toContainText(`Resposta correta: ${info.correctAnswer}.`);
+        if (size.phone) {
+          expect(await wholeOnScreen(page, '.quiz-next'), `${where}: the next button on screen`).toEqual([
+            true,
+          ]);
+          expect(
+            await wholeOnScreen(page, '.quiz-option'),
+            `${where}: every option still on screen`,
+          ).not.toContain(false);
+        }
+        await frame.locator('.quiz-next').click();
+      }
+      await expect(currentFrame(page).locator('.quiz-result-page')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expectFit(page, 'the result');
+      if (size.phone) {
+        const first = scenes[0]!;
+        expect(
+          scenes.every((h) => Math.abs(h - first) < 0.5),
+          `one scene height: ${scenes.join(', ')}`,
+        ).toBe(true);
+      }
+    });
+  });
+}
