@@ -84,6 +84,16 @@ for (const layout of [
       });
     }
 
+    if (layout.name === 'wide') {
+      test('the close question', async ({ page }) => {
+        await openCourse(page, layout.deployment);
+        await jumpTo(page, 1, 0);
+        await page.locator('.close-btn').click();
+        await expect(page.getByRole('dialog', { name: 'Sair do curso?' })).toBeVisible();
+        await axe(page);
+      });
+    }
+
     test('section menu open', async ({ page }) => {
       await openDemo(page, layout.deployment);
       await jumpTo(page, 1, 0);

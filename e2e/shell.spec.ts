@@ -320,12 +320,75 @@ test.describe('desktop, 1280x800', () => {
     await openCourse(page, 'web');
     await jumpTo(page, 1, 0);
     await page.locator('.close-btn').click();
+    // Asked first: nothing is closed until "Sair".
+    const dialog = page.getByRole('dialog', { name: 'Sair do curso?' });
+    await expect(dialog).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __closes: number }).__closes)).toBe(0);
+    await dialog.getByRole('button', { name: 'Sair' }).click();
     expect(await page.evaluate(() => (window as unknown as { __closes: number }).__closes)).toBe(3);
     // The browser kept the window open: the course gives way to the closed screen, nothing else.
     await expect(page.getByRole('heading', { name: 'Curso encerrado' })).toBeFocused();
     await expect(page.locator('.course-closed')).toContainText('Você já pode fechar esta janela.');
+    // In its own words: the browser, not the learner, kept the window open.
+    await expect(page.locator('.course-closed')).toContainText(
+      'O navegador não deixou o curso fechar esta janela sozinho.',
+    );
     await expect(page.locator('button, a[href], input, [tabindex="0"]')).toHaveCount(0);
     await expect(page).toHaveTitle('Curso encerrado');
+  });
+
+  for (const [how, answer] of [
+    ['"Continuar"', (page: Page) => page.getByRole('button', { name: 'Continuar' }).click()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`the close button asks first; ${how} returns to the slide with the focus on the close button`, async ({
+      page,
+    }) => {
+      await openCourse(page, 'web');
+      await jumpTo(page, 1, 0);
+      const close = page.getByRole('button', { name: 'Fechar o curso' });
+      await close.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Sair do curso?' });
+      await expect(dialog).toBeVisible();
+      expect(await dialog.evaluate((d) => d.matches(':modal'))).toBe(true);
+      // "Continuar" has the focus, and Tab goes round the two answers without leaving the dialog.
+      await expect(dialog.getByRole('button', { name: 'Continuar' })).toBeFocused();
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      }
+      await dialog.getByRole('button', { name: 'Continuar' }).focus();
+      // The arrows do not move the course behind the dialog.
+      await page.keyboard.press('ArrowLeft');
+      expect(await position(page)).toEqual([1, 0]);
+      await answer(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(close).toBeFocused();
+      expect(await position(page)).toEqual([1, 0]);
+      expect(await page.evaluate(() => window.veltraPlayer!.state.closed)).not.toBe(true);
+      await expect(page.locator('.course-closed')).toHaveCount(0);
+    });
+  }
+
+  test("the close dialog in the course's own words", async ({ page }) => {
+    const content = readContent();
+    const text = content.text as { messages?: Record<string, string> };
+    text.messages = {
+      ...text.messages,
+      leaveTitle: 'Leave the course?',
+      leaveConfirm: 'Leave',
+      leaveCancel: 'Stay',
+      closeCourse: 'Close the course',
+    };
+    await serveContent(page, content);
+    await openCourse(page, 'web');
+    await jumpTo(page, 1, 0);
+    await page.getByRole('button', { name: 'Close the course' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Leave the course?' });
+    await expect(dialog.getByRole('button')).toHaveText(['Leave', 'Stay']);
+    await dialog.getByRole('button', { name: 'Stay' }).click();
+    await expect(dialog).toHaveCount(0);
   });
 });
 

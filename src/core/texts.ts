@@ -25,7 +25,7 @@ export const MESSAGE_DEFAULTS = {
   closedTitle: 'Curso encerrado',
   closedBody: 'Você já pode fechar esta janela.',
   /** The closed screen where the browser kept the window open (a tab the course did not open). */
-  closedStillOpen: 'O navegador não deixou o curso fechar esta janela. Feche a aba ou a janela para sair.',
+  closedStillOpen: 'O navegador não deixou o curso fechar esta janela sozinho.',
   /** The question the header's close button asks first, and its two answers. */
   leaveTitle: 'Sair do curso?',
   leaveConfirm: 'Sair',
