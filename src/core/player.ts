@@ -85,6 +85,7 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     // Read when the quiz ends, while the quiz section is still the current one.
     quizOutcome: () => ({ quizScore: quiz.quizScore, passPercent: state.currentSection?.passPercent }),
     lastContentSection: () => quizSectionIndex(state.sections) - 1,
+    courseLanguage: () => state.text?.language,
   });
   // The host's kind, read once: the user agent does not change during a run.
   const { legacy: legacyHost, canvasless } = hostKind(utility.isIE());

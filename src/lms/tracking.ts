@@ -91,6 +91,8 @@ export interface TrackingOptions extends NavigationOptions {
   standard?: PackageStandard;
   /** The index of the last content section, whose reaching completes the course (cmi5). */
   lastContentSection?: () => number;
+  /** The language tag of the course texts, which xAPI statements quote (cmi5). */
+  courseLanguage?: () => string | undefined;
 }
 
 // cmi5 reaches its LMS asynchronously, so its back end is made before the player starts (by the

@@ -160,6 +160,20 @@ describe('a cmi5 session', () => {
     });
   });
 
+  it("quotes the question in the course's own language", async () => {
+    const launch = await lmsPost('/cmi5/launch', {});
+    const { host, launched } = await open(launch);
+    const tracking = createCmi5Tracking(host, launched, { courseLanguage: () => 'en' });
+    tracking.LMS.Init();
+    tracking.recordAnswer(answer('q01', 'b'));
+    tracking.finish();
+    const r = await delivered(host, launch.registration, ended);
+    const answered = r.statements.find((s) => s.verb.id.endsWith('/answered')) as unknown as {
+      object: { definition: { name: Record<string, string> } };
+    };
+    expect(answered.object.definition.name).toEqual({ en: 'Qual é a bateria do Tarvo?' });
+  });
+
   it.each([
     ['the launch data', { masteryScore: 0.9 }, 'failed', 0.9],
     ['the quiz pass mark when the launch gives none', { masteryScore: null }, 'passed', undefined],

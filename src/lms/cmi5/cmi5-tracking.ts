@@ -27,13 +27,20 @@ export interface Cmi5Options {
   quizOutcome?: () => QuizOutcome;
   /** The index of the course's last content section (the one before the quiz). */
   lastContentSection?: () => number;
+  /** The language tag of the course texts. */
+  courseLanguage?: () => string | undefined;
 }
 
-/** The course's language, the one of its texts in the interaction definitions. */
+/** The language of the course texts when the content names none (or none that is a language tag). */
 export const COURSE_LANGUAGE = 'pt-BR';
+const LANGUAGE_TAG = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 const PROGRESS_WRITE_RETRY_MS = 2000;
 
 /** A tracking that records nothing: no cmi5 launch, or one the LMS refused (the learner is told). */
+function languageOf(tag: string | undefined): string {
+  return typeof tag === 'string' && LANGUAGE_TAG.test(tag) ? tag : COURSE_LANGUAGE;
+}
+
 export function notTracking(refused: boolean): TrackingBackEnd {
   return {
     LMS: {
@@ -282,7 +289,7 @@ export function createCmi5Tracking(
           success: answer.result === 'correct',
           durationMs: answer.answeredAt - answer.shownAt,
           at: host.now(),
-          language: COURSE_LANGUAGE,
+          language: languageOf(options.courseLanguage?.()),
         }),
       );
     },

@@ -227,7 +227,7 @@ export async function launchCmi5(host: LaunchHost): Promise<Launched | NotLaunch
   const language = isObject(prefs) ? prefs.languagePreference : undefined;
   // The course has one language; the learner's preference is only noted.
   host.log(
-    `cmi5: learner language preference ${typeof language === 'string' ? language : 'none'}; the course is in pt-BR`,
+    `cmi5: learner language preference ${typeof language === 'string' ? language : 'none'} (the course has one language)`,
   );
   const progressValue = progressAnswer.status === 200 ? parse(progressAnswer.body) : undefined;
   const fromStore: ProgressDocument = isObject(progressValue) ? (progressValue as ProgressDocument) : {};
