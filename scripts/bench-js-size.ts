@@ -1,9 +1,14 @@
 // What the page bench counts as shipped JavaScript: the first-load scripts of a deployment and
-// their gzip size.
+// their gzip size, and the budgets they are held to.
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+/** Gzip bytes of the JavaScript a page of a deployment loads at once. */
+export const FIRST_LOAD_BUDGET = 68_000;
+/** Gzip bytes of every JavaScript file of a deployment together (each carries only its own code). */
+export const ALL_JS_BUDGET = 80_000;
 
 /** The scripts index.html loads at once, with every module they import statically. */
 export async function firstLoadScripts(dir: string): Promise<string[]> {

@@ -21,7 +21,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../e2e/chromium-path';
 import { readCourse } from '../src/core/schema/read';
-import { firstLoadScripts, gzipSize } from './bench-js-size';
+import { ALL_JS_BUDGET, FIRST_LOAD_BUDGET, firstLoadScripts, gzipSize } from './bench-js-size';
 import { ARM_MOVE_COUNTER, FIRST_TITLE_PROBE, TITLE_SELECTOR, VIEW_CURRENT, WALK } from './bench-page-inpage';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -505,7 +505,6 @@ async function benchMoves(browser: Browser, base: string): Promise<void> {
 // ---- (3) shipped JavaScript ----------------------------------------------------------------
 
 async function benchShippedJs(): Promise<void> {
-  const BUDGET = 80_000;
   for (const deployment of DEPLOYMENTS) {
     const dir = join(dist, deployment);
     const first = await firstLoadScripts(dir);
@@ -515,14 +514,14 @@ async function benchShippedJs(): Promise<void> {
     const firstSize = await gzipSize(first);
     const allSize = await gzipSize(all);
     record(
-      `shipped JS < 80 KB gzip, ${deployment}, first load`,
+      `shipped JS < ${kb(FIRST_LOAD_BUDGET)} gzip, ${deployment}, first load`,
       `${kb(firstSize)} (${first.length} file(s))`,
-      firstSize < BUDGET,
+      firstSize < FIRST_LOAD_BUDGET,
     );
     record(
-      `shipped JS < 80 KB gzip, ${deployment}, all JS`,
+      `shipped JS < ${kb(ALL_JS_BUDGET)} gzip, ${deployment}, all JS`,
       `${kb(allSize)} (${all.length} files)`,
-      allSize < BUDGET,
+      allSize < ALL_JS_BUDGET,
     );
   }
 }
