@@ -2,6 +2,7 @@
 // local LMS page, and the Member service stand-in. `--port N` picks the port (default 4173).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createMemberHandler } from '../dev/member-service.mjs';
@@ -125,12 +126,18 @@ const server = createServer(async (req, res) => {
   }
 });
 
+/** The address of a page of a deployment, or what to run when that deployment is not built. */
+const builtOr = (deployment, address) =>
+  existsSync(join(distRoot, deployment, 'index.html'))
+    ? address
+    : `not built (node scripts/build.mjs ${deployment}, or npm run build)`;
+
 server.listen(port, host, () => {
   const base = `http://${host}:${port}`;
   console.log(`Veltra course player
-  phone deployment:            ${base}/phone/index.html
-  web deployment in local LMS: ${base}/lms/lms.html
-  SCORM 2004 in local LMS:     ${base}/lms/lms.html?standard=scorm2004
-  cmi5 in local cmi5 LMS:      ${base}/cmi5/
+  phone deployment:            ${builtOr('phone', `${base}/phone/index.html`)}
+  web deployment in local LMS: ${builtOr('web', `${base}/lms/lms.html`)}
+  SCORM 2004 in local LMS:     ${builtOr('web', `${base}/lms/lms.html?standard=scorm2004`)}
+  cmi5 in local cmi5 LMS:      ${builtOr('web', `${base}/cmi5/`)}
   Member service stand-in:     ${base}/api/games/`);
 });

@@ -92,6 +92,8 @@ function schemaFinding(issue: Issue): { finding: Finding; covers: string } {
       return plain(say.notWhole(got));
     case 'min_value':
       return plain(say.below(got, issue.requirement as number));
+    case 'max_value':
+      return plain(say.above(got, issue.requirement as number));
     case 'min_length':
       return plain(say.emptyList(issue.requirement as number));
     default:

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import Ajv, { type ErrorObject } from 'ajv';
 import { describe, expect, it } from 'vitest';
-import { schemaFindings } from './content-check';
+import { schemaFindings, validateCourse } from './content-check';
 import { courseJsonSchemaText, SCHEMA_FILE } from './json-schema';
 import { GUIDE_FILE, guideWithKeyTables, KEYS_END, KEYS_START } from './key-tables';
 
@@ -114,5 +114,25 @@ describe('the published JSON Schema', () => {
     breakIt(doc);
     expect(ajvPaths(doc)).toEqual(paths);
     expect([...new Set(schemaFindings(doc).map((f) => f.path))].sort()).toEqual(paths);
+  });
+
+  it.each<[string, (d: Doc) => void, string]>([
+    [
+      'five options',
+      (d) => (slide(d, 14, 0).options as unknown[]).push({ text: 'e' }, { text: 'f' }),
+      'sections[14].slides[0].options',
+    ],
+    ['one option', (d) => (slide(d, 14, 0).options = [{ text: 'a' }]), 'sections[14].slides[0].options'],
+    ['no storage key', (d) => delete (d as Record<string, unknown>).localStorageId, 'localStorageId'],
+  ])('and the checker refuse %s, which the player would run', (_label, breakIt, path) => {
+    const doc = shipped('data.json') as Doc;
+    breakIt(doc);
+    expect(ajvPaths(doc)).toEqual([path]);
+    expect(validateCourse(doc).map((f) => f.path)).toContain(path);
+  });
+
+  it('needs the discriminator keyword of its validator, as the guide says', () => {
+    expect(() => new Ajv().compile(JSON.parse(read(SCHEMA_FILE)) as object)).toThrow(/discriminator/);
+    expect(read(GUIDE_FILE)).toContain('new Ajv({ discriminator: true })');
   });
 });

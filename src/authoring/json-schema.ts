@@ -1,11 +1,25 @@
 // The published JSON Schema of the content file, converted from the content schema. Editors use it
-// to complete keys and mark mistakes; it is stricter than the player in one way only: a key that no
-// record of the schema names is marked, where the player just ignores it.
+// to complete keys and mark mistakes. It is stricter than the player where the checker is: a key
+// that no record of the schema names is marked (the player ignores it), a question holds two to
+// four options, and the file names its storage key. Validators need the `discriminator` keyword
+// (ajv: `new Ajv({ discriminator: true })`), which picks the slide record by its `type`.
 import { toJsonSchema, type JsonSchema } from '@valibot/to-json-schema';
 import { CourseSchema } from '../core/schema/course';
 import { docsOf } from '../core/schema/field';
 
 export const SCHEMA_FILE = 'schema/course.schema.json';
+
+type Node = { [key: string]: unknown; properties?: Record<string, Node>; items?: Node; oneOf?: Node[] };
+
+/** The checker's rules that a JSON Schema can state, written into the converted schema. */
+function withCheckerRules(schema: Node): Node {
+  const slides = schema.properties?.sections?.items?.properties?.slides?.items?.oneOf ?? [];
+  const options = slides.find((slide) => slide.title === 'quizQuestion')?.properties?.options;
+  if (!options) throw new Error('The content schema has no quizQuestion options to state their count on');
+  Object.assign(options, { minItems: 2, maxItems: 4 });
+  // The player starts without a storage key, but the checker asks every course for its own.
+  return { ...schema, required: [...((schema.required as string[] | undefined) ?? []), 'localStorageId'] };
+}
 
 export function courseJsonSchema(): JsonSchema {
   const schema = toJsonSchema(CourseSchema, {
@@ -24,8 +38,8 @@ export function courseJsonSchema(): JsonSchema {
       return docs ? { ...jsonSchema, ...docs } : undefined;
     },
   });
-  const { $schema, ...rest } = schema;
-  return { $schema, ...rest };
+  const { $schema, ...rest } = withCheckerRules(schema as Node);
+  return { $schema, ...rest } as JsonSchema;
 }
 
 export function courseJsonSchemaText(): string {

@@ -40,7 +40,11 @@ export function keyTablesMarkdown(schema: Node = courseJsonSchema() as Node): st
     return names[String(node.type)] ?? String(node.type);
   };
 
-  const table = (raw: Node, skip: ReadonlySet<string> = new Set()): string => {
+  const table = (
+    raw: Node,
+    skip: ReadonlySet<string> = new Set(),
+    types: Record<string, string> = {},
+  ): string => {
     const node = deref(raw);
     const required = new Set(node.required ?? []);
     const rows = ['| key | type | default | what it is |', '| --- | --- | --- | --- |'];
@@ -53,7 +57,7 @@ export function keyTablesMarkdown(schema: Node = courseJsonSchema() as Node): st
             ? 'required'
             : 'absent';
       const about = (property.description ?? deref(property).description ?? '').replace(/\|/g, '\\|');
-      rows.push(`| \`${key}\` | ${typeOf(property)} | ${fallback} | ${about} |`);
+      rows.push(`| \`${key}\` | ${types[key] ?? typeOf(property)} | ${fallback} | ${about} |`);
     }
     return rows.join('\n');
   };
@@ -89,7 +93,10 @@ export function keyTablesMarkdown(schema: Node = courseJsonSchema() as Node): st
     '### A section',
     table(section),
     '### Every slide',
-    table(common),
+    // The common keys are read off the result slide's record, whose own `type` is one value only.
+    table(common, new Set(), {
+      type: slideTypes.map((slide) => `\`${JSON.stringify(slide.title)}\``).join(' or '),
+    }),
     ...slideTypes
       .filter((slide) => slide !== common)
       .flatMap((slide) => [

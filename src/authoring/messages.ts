@@ -35,6 +35,7 @@ export const en = {
   notOneOf: (value: unknown, allowed: readonly unknown[]) => `${quote(value)} is not one of ${list(allowed)}`,
   notWhole: (value: unknown) => `${String(value)} is not a whole number`,
   below: (value: unknown, min: number) => `${String(value)} is below ${min}`,
+  above: (value: unknown, max: number) => `${String(value)} is above ${max}`,
   emptyList: (min: number) => `is empty, at least ${plural(min, 'entry is', 'entries are')} needed`,
   unknownKey: 'is not a key of this record; the player ignores it',
 
