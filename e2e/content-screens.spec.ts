@@ -15,6 +15,7 @@ import {
   readContent,
   screenshot,
   serveContent,
+  shownPicture,
   test,
   touchSwipe,
 } from './helpers';
@@ -275,7 +276,10 @@ test.describe('tabbed', () => {
     await tabs.nth(1).click();
     await expect(tabs.nth(1)).toHaveClass(/active/);
     await expect(tabs.nth(1)).toHaveAttribute('aria-pressed', 'true');
-    await expect(frame.locator('.tab-image img')).toHaveAttribute('src', 'assets/img/extras_charger.png');
+    await expect(frame.locator('.tab-image img')).toHaveAttribute(
+      'src',
+      shownPicture('assets/img/extras_charger.png'),
+    );
     await expect(frame.locator('.tab-text')).toContainText('segunda aba');
     expect(await slideField(page, 'isContentViewed')).toBe(false);
     await expect(page.locator('.arrow-right')).toHaveClass(/disabled/);

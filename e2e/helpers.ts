@@ -42,6 +42,22 @@ export function readContent(
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> & { sections: ContentSection[] };
 }
 
+/** The build the tests run on (see playwright.config.ts). */
+export const TEST_BUILD = `${process.env.VELTRA_DIST ?? 'dist'}-e2e`;
+
+/** The build's map from a picture to its optimised twin (scripts/pictures.mjs). */
+export function pictureMap(): Record<string, string> {
+  return JSON.parse(readFileSync(join(TEST_BUILD, 'web', 'assets', 'pictures.json'), 'utf8')) as Record<
+    string,
+    string
+  >;
+}
+
+/** The file the player shows for a picture in Chromium, which decodes every optimised type. */
+export function shownPicture(path: string): string {
+  return pictureMap()[path] ?? path;
+}
+
 export interface ContentSection {
   name: string;
   slides: Record<string, unknown>[];

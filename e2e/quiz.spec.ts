@@ -1,6 +1,6 @@
 // The quiz screens in Chromium: answering, scoring, the outcome panels, review and retake, leaving
 // and resuming, swipes, accessibility and the look at three sizes.
-import { expect, openCourse, position, test, touchSwipe } from './helpers';
+import { expect, openCourse, position, shownPicture, test, touchSwipe } from './helpers';
 import {
   SHOTS,
   answer,
@@ -26,7 +26,7 @@ test('a question: score line, counter, badges, choice, submit and feedback', asy
   expect(badges.slice(0, 4)).toEqual(['A', 'B', 'C', 'D'].slice(0, badges.length));
   await expect(frame.locator('img.quiz-character')).toHaveAttribute(
     'src',
-    'assets/img/quiz_main_character.png',
+    shownPicture('assets/img/quiz_main_character.png'),
   );
 
   // No choice: the dimmed submit does nothing.
@@ -296,7 +296,10 @@ test('hidden animations: still picture, no character, no canvases', async ({ pag
   await enterQuiz(page);
   const frame = current(page);
   await expect(frame.locator('.quiz-question-slide')).toHaveClass(/quiz-question-slide-hideanimation/);
-  await expect(frame.locator('.quiz-picture')).toHaveAttribute('src', 'assets/img/ie8_main.png');
+  await expect(frame.locator('.quiz-picture')).toHaveAttribute(
+    'src',
+    shownPicture('assets/img/ie8_main.png'),
+  );
   await expect(frame.locator('img.quiz-character')).toBeHidden();
   await answer(page, true);
   await expect(frame.locator('canvas')).toBeHidden();

@@ -12,6 +12,7 @@ import { copyFile, mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { createPrerenderer, prerenderDeployment } from './prerender.mjs';
+import { optimisePictures, writePictures } from './pictures.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // VELTRA_DIST lets parallel work build into a folder of its own.
@@ -21,6 +22,13 @@ const wanted = args.filter((arg) => !arg.startsWith('--'));
 const deployments = wanted.length ? wanted : ['phone', 'web'];
 const variants = [{ dir: distRoot, testHooks: false }];
 if (!args.includes('--production')) variants.push({ dir: `${distRoot}-e2e`, testHooks: true });
+
+// The pictures' optimised twins, made once for every folder, with their map (assets/pictures.json).
+const pictures = await optimisePictures(root);
+console.log(
+  `pictures: ${Object.keys(pictures.map).length} of ${pictures.report.pictures} optimised, ` +
+    `${(pictures.report.before / 1e6).toFixed(2)} MB -> ${(pictures.report.after / 1e6).toFixed(2)} MB`,
+);
 
 for (const { dir, testHooks } of variants) {
   for (const name of deployments) {
@@ -39,6 +47,7 @@ for (const { dir, testHooks } of variants) {
     if (process.env.VELTRA_CONTENT) {
       await copyFile(resolve(process.env.VELTRA_CONTENT), join(outDir, 'assets', 'data', 'data.json'));
     }
+    await writePictures(outDir, pictures);
     console.log(`built ${outDir}`);
   }
 }

@@ -4,6 +4,7 @@
 import type { CourseIdentity } from '../src/authoring/course-identity.mjs';
 import { referencedFiles, type CourseFiles } from '../src/authoring/references';
 import { CONTENT_PATH } from '../src/base/content-path';
+import { PICTURE_MAP } from './pictures.mjs';
 import type { FileSet } from './scorm-package';
 
 const DATA_FOLDER = CONTENT_PATH.slice(0, CONTENT_PATH.lastIndexOf('/') + 1);
@@ -29,8 +30,9 @@ export function packageContents(
 ): PackageContents {
   const fromCourse = (path: string) => course.files.has(path) || path.startsWith(DATA_FOLDER);
   const decoder = new TextDecoder();
+  // The build's picture map names every picture; it makes none of them the player's own.
   const builtText = Object.entries(web)
-    .filter(([path]) => !fromCourse(path) && TEXT_FILE.test(path))
+    .filter(([path]) => !fromCourse(path) && TEXT_FILE.test(path) && path !== PICTURE_MAP)
     .map(([, bytes]) => decoder.decode(bytes))
     .join('\n');
   const used = new Set(referencedFiles(doc, course));
@@ -41,15 +43,23 @@ export function packageContents(
     ['"', "'", '`'].some((quote) =>
       builtText.includes(`${quote}${path.slice(path.lastIndexOf('/') + 1)}${quote}`),
     );
+  const mapFile = web[PICTURE_MAP];
+  const map = mapFile ? (JSON.parse(decoder.decode(mapFile)) as Record<string, string>) : {};
+  const twins = new Set(Object.values(map));
   const files: FileSet = {};
   let courseFiles = 0;
   for (const [path, bytes] of Object.entries(web)) {
-    if (path.startsWith(DATA_FOLDER)) continue;
+    if (path.startsWith(DATA_FOLDER) || twins.has(path)) continue;
     if (!fromCourse(path) || playerOwn(path)) files[path] = bytes;
     else if (used.has(path)) {
       files[path] = bytes;
       courseFiles++;
     }
+  }
+  // Each picture travels with its optimised twin, which the player asks for in its place.
+  for (const [original, twin] of Object.entries(map)) {
+    const bytes = web[twin];
+    if (files[original] && bytes) files[twin] = bytes;
   }
   files[CONTENT_PATH] = content;
   // A referenced file the build did not copy (it cannot happen with a sound check) is reported.

@@ -115,6 +115,11 @@ describe('npm run package', { timeout: 120_000 }, () => {
       ]);
       for (const path of used) expect(files[path], `${zip}: ${path}`).toBeDefined();
       for (const path of unused) expect(files[path], `${zip}: ${path}`).toBeUndefined();
+      // A picture travels with its optimised twin, and an unused one's twin stays behind.
+      expect(files['assets/img/welcome.png.avif'], zip).toBeDefined();
+      expect(files['assets/img/ie8_perfect.jpg.avif'], zip).toBeDefined();
+      expect(files['assets/img/design_1.jpg.avif'], zip).toBeUndefined();
+      expect(files['assets/pictures.json'], zip).toBeDefined();
       // The player's own pictures travel with it.
       expect(files['assets/img/logo.png'], zip).toBeDefined();
       expect(files['assets/img/ie8_perfect.jpg'], zip).toBeDefined();

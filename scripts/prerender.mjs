@@ -12,6 +12,7 @@ import { Window } from 'happy-dom';
 import Beasties from 'beasties';
 import { build as bundle } from 'esbuild';
 import { earlyCheck } from './start-check.mjs';
+import { PICTURE_MAP, pictureType } from './pictures.mjs';
 
 const LOGO = 'assets/img/logo.png';
 // One window size per layout; the markup does not depend on the exact size within a layout.
@@ -111,15 +112,35 @@ async function prefitScript(root) {
  * phone). Their requests leave once the parser is past the markup, a little later than from the
  * head, and still before the bundle is started after the first paint.
  */
-function preloadHints(contentPath, pictures, entry) {
-  const fetches = ['settings.json', contentPath].map(
+function preloadHints(contentPath, pictures, entry, twins) {
+  const maps = Object.keys(twins).length > 0 ? [PICTURE_MAP] : [];
+  const fetches = ['settings.json', contentPath, ...maps].map(
     (href) => `<link rel="preload" href="${href}" as="fetch" crossorigin>`,
   );
-  const images = [...new Set(pictures)].map(
-    (href) => `<link rel="preload" href="${escapeAttr(href)}" as="image">`,
-  );
+  // A picture with an optimised twin is hinted as the twin, with its type: a browser that does not
+  // decode the type skips the hint and takes the original from the markup.
+  const images = [...new Set(pictures)].map((href) => {
+    const twin = twins[href];
+    return twin
+      ? `<link rel="preload" href="${escapeAttr(twin)}" as="image" type="${pictureType(twin)}">`
+      : `<link rel="preload" href="${escapeAttr(href)}" as="image">`;
+  });
   const bundle = `<link rel="modulepreload" crossorigin href="${escapeAttr(entry)}">`;
   return [...fetches, ...images, bundle].join('\n    ');
+}
+
+/**
+ * The pre-rendered backgrounds offer the optimised twin to the browsers that decode it, as the
+ * live player does (src/core/pictures.ts), so the page and the player ask for the same file: an
+ * image-set with the twin's type after the plain declaration, which every other browser keeps.
+ */
+function offerTwins(markup, twins) {
+  return markup.replace(/background-image:url\(&quot;([^&]*)&quot;\);?/g, (whole, href) => {
+    const twin = twins[decodeAttr(href)];
+    if (!twin) return whole;
+    const set = `image-set(url(&quot;${escapeAttr(twin)}&quot;) type(&quot;${pictureType(twin)}&quot;), url(&quot;${href}&quot;))`;
+    return `background-image:url(&quot;${href}&quot;);background-image:${set};`;
+  });
 }
 
 /**
@@ -142,6 +163,7 @@ export async function prerenderDeployment(renderer, outDir) {
   const fingerprint = renderer.fingerprint(contentText);
   const page = join(outDir, 'index.html');
   let html = await readFile(page, 'utf8');
+  const twins = JSON.parse(await readFile(join(outDir, PICTURE_MAP), 'utf8').catch(() => '{}'));
 
   const screens = [];
   const pictures = [LOGO];
@@ -149,7 +171,7 @@ export async function prerenderDeployment(renderer, outDir) {
     const result = await renderer.render(settings, contentText, { width, height });
     if (result.html === null) return { prerendered: false };
     // The markers only a hydrating client would read.
-    const markup = result.html.replace(/<!--[[\]]?-->/g, '');
+    const markup = offerTwins(result.html.replace(/<!--[[\]]?-->/g, ''), twins);
     screens.push(`<div class="prerender" data-layout="${layout}">${markup}</div>`);
     pictures.push(...result.pictures.map(decodeAttr));
   }
@@ -172,7 +194,7 @@ export async function prerenderDeployment(renderer, outDir) {
 
   html = html.replace(
     '<div id="app"></div>',
-    `<div id="app" data-prerender="${fingerprint}">${screens.join('')}</div>\n    <script>${renderer.prefit}</script>\n    ${preloadHints(renderer.contentPath, pictures, entry)}`,
+    `<div id="app" data-prerender="${fingerprint}">${screens.join('')}</div>\n    <script>${renderer.prefit}</script>\n    ${preloadHints(renderer.contentPath, pictures, entry, twins)}`,
   );
   html = html.replace(
     '<title>',

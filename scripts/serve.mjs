@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { createMemberHandler } from '../dev/member-service.mjs';
 import { createCmi5Lms } from '../dev/cmi5/lms.mjs';
 import { settingsFor } from './package-settings.mjs';
+import { compress } from './compression.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const argPort = process.argv.indexOf('--port');
@@ -22,6 +23,8 @@ const types = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.mp4': 'video/mp4',
@@ -69,21 +72,20 @@ async function deploymentPolicy(dir) {
   return declaredPolicy(page);
 }
 
-async function serveFile(res, file, deployment) {
+async function serveFile(req, res, file, deployment) {
   const info = await stat(file).catch(() => null);
   if (!info) return false;
-  if (info.isDirectory()) return serveFile(res, join(file, 'index.html'), deployment);
+  if (info.isDirectory()) return serveFile(req, res, join(file, 'index.html'), deployment);
   const body = await readFile(file);
-  const headers = {
-    'content-type': types[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-store',
-  };
+  const type = types[extname(file)] ?? 'application/octet-stream';
+  const headers = { 'content-type': type, 'cache-control': 'no-store' };
   // A page that declares a policy of its own (an embedded document) is sent with its own.
   const own = extname(file) === '.html' ? declaredPolicy(body.toString('utf8')) : undefined;
   const policy = own ?? (deployment ? await deploymentPolicy(deployment) : undefined);
   if (policy) headers['content-security-policy'] = policy;
-  res.writeHead(200, headers);
-  res.end(body);
+  const sent = compress(req.headers['accept-encoding'], type, body, `${file} ${info.size} ${info.mtimeMs}`);
+  res.writeHead(200, { ...headers, ...sent.headers });
+  res.end(sent.body);
   return true;
 }
 
@@ -116,7 +118,7 @@ const server = createServer(async (req, res) => {
       const file = normalize(join(dir, path.slice(prefix.length)));
       // Never serve outside the mounted folder.
       if (file !== dir && !file.startsWith(dir + sep)) break;
-      if (await serveFile(res, file, kind === 'deployment' ? dir : undefined)) return;
+      if (await serveFile(req, res, file, kind === 'deployment' ? dir : undefined)) return;
     }
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('not found');

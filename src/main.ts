@@ -4,7 +4,7 @@ import './ui/styles/main.css';
 import type { Host } from './host/host';
 import type { Player } from './core/player-types';
 import type { Settings, Veltra } from './core/state';
-import { startReading } from './host/web';
+import { playerIsLive, probePictureTypes, readPictureMap, startReading } from './host/web';
 import { createPlayer } from './core/player';
 import type { ShippedDeployment } from './deployments/shipped';
 // The deployment: a build resolves this to its own deployment's module, so the bundle holds that
@@ -137,9 +137,12 @@ async function start(): Promise<void> {
   // The content path does not depend on the settings: its request leaves beside theirs.
   const chosen = contentPath();
   if (chosen !== null) startReading(chosen);
+  // Which picture types the browser decodes, and which pictures have an optimised twin, are known
+  // by the time the settings are in: the three requests travel together.
+  const pictures = Promise.all([probePictureTypes(), readPictureMap()]);
   let config: Settings;
   try {
-    config = await loadSettings();
+    [config] = await Promise.all([loadSettings(), pictures]);
   } catch (error) {
     console.log(`Veltra: settings could not be read: ${String(error)}`);
     // Without settings there is no course: the page shows the logo only.
@@ -173,8 +176,14 @@ async function start(): Promise<void> {
   // The hooks are complete once the shell has routed their outcomes to its live region: from
   // here on no document of the page may replace them.
   lockMembers(veltra, ['moveNext', 'movePrevious', 'flags'], (line) => player.consoleLog(line));
-  // Once the first slide is painted, the screens it did not need are loaded for the moves to come.
-  requestAnimationFrame(() => window.setTimeout(warmScreens, 0));
+  // Once the first slide is painted, the screens it did not need are loaded for the moves to come,
+  // and the pictures of the course are warmed, a few at a time.
+  requestAnimationFrame(() =>
+    window.setTimeout(() => {
+      warmScreens();
+      playerIsLive();
+    }, 0),
+  );
 }
 
 void start();

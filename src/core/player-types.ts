@@ -61,6 +61,8 @@ export interface Player {
   isIE(): number | false;
   /** The legacy host (`isIE` gives 8), read once at construction; the screens show still pictures there. */
   readonly legacyHost: boolean;
+  /** The file to ask for in place of a picture the content or a screen names (see pictures.ts). */
+  pictureAddress(path: string): string;
   consoleLog(message: unknown): void;
 
   // Start-up.

@@ -15,8 +15,9 @@
 //   quiz, gauge, user, galleries  their own reactive records, written by their modules
 //
 //   module (factory)            takes                                        uses operations of
-//   services (utility, images)  host                                         -
+//   services (utility)          host                                         -
 //   host kind (read once)       isIE                                         -
+//   pictures, images            host, legacyHost                             -
 //   LMS tracking (deployment)   host, standard, quiz outcome                 -
 //   animation player (anim/)    host, canvasless                             -
 //   position                    state                                        -
@@ -37,7 +38,7 @@
 // src/animation -> src/host, each folder may import src/base (which imports nothing), and
 // src/deployments sits above the core: src/main.ts and what starts a player from settings import
 // it, the core never does.
-import { reactive } from '@vue/reactivity';
+import { reactive, watch } from '@vue/reactivity';
 import type { Host } from '../host/host';
 import { createAnimationService } from '../animation/player';
 import { quizSectionIndex } from './course';
@@ -47,6 +48,7 @@ import type { Deployment } from './deployment';
 import { createUser } from './member';
 import { createSlideNavigation } from './navigation';
 import type { GalleryState, Player } from './player-types';
+import { createPictureAddress } from './pictures';
 import { createPosition, withPositionView } from './position';
 import { createProgress } from './progress';
 import { setActiveTab, setMoreInfoOpen } from './progress-store';
@@ -79,7 +81,6 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
   const consoleLog = (message: unknown) => host.log(logLine(message));
 
   const utility = createUtilityService(host);
-  const images = createImageService(host);
   const lms = deployment.createTracking(host, {
     standard: config.lmsStandard,
     // Read when the quiz ends, while the quiz section is still the current one.
@@ -89,7 +90,28 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
   });
   // The host's kind, read once: the user agent does not change during a run.
   const { legacy: legacyHost, canvasless } = hostKind(utility.isIE());
-  const animations = createAnimationService(host, { canvasless });
+  const pictureAddress = createPictureAddress(host, legacyHost);
+  const images = createImageService(host, pictureAddress);
+  // The pictures of the slide on screen and the next one go first, from the start and after each move.
+  watch(
+    () => [state.sections, state.currentSectionId, state.currentSlideId] as const,
+    ([sections, sectionId, slideId]) => {
+      if (sections) images.preloadFirst(sections, sectionId, slideId);
+    },
+  );
+  const animations = createAnimationService(
+    {
+      canvas: (id) => host.canvas(id),
+      allCanvases: () => host.allCanvases(),
+      offscreen: (width, height) => host.offscreen(width, height),
+      loadImage: (path) => host.loadImage(pictureAddress(path)),
+      setInterval: (fn, ms) => host.setInterval(fn, ms),
+      clearTimer: (handle) => host.clearTimer(handle),
+      log: (line) => host.log(line),
+      reducedMotion: () => host.reducedMotion?.() === true,
+    },
+    { canvasless },
+  );
 
   const progress = createProgress({ state });
   const media = createMedia({
@@ -157,6 +179,7 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     quizKeeper,
     quiz,
     data: createDataService(host),
+    pictureAddress,
     consoleLog,
     ops: {
       ...navigation,
@@ -182,6 +205,7 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     ready,
     retryStart: () => retryStartup(startup),
     legacyHost,
+    pictureAddress,
     ...utility,
     consoleLog,
     displayedInMenu,

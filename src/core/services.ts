@@ -3,7 +3,8 @@
 import { animationImagePaths } from '../animation/table';
 import type { Host } from '../host/host';
 import { CONTENT_PATH } from '../base/content-path';
-import type { Section } from './course';
+import type { Section, Slide } from './course';
+import type { PictureAddress } from './pictures';
 import { isMobileViewWidth } from './viewport';
 
 export interface DataService {
@@ -33,16 +34,50 @@ export const FIXED_PRELOAD_PATHS: readonly string[] = [
 
 export interface ImageService {
   preloadImages(sections: Section[]): void;
+  /**
+   * Puts the pictures of the slide on screen and of the one after it at the head of the warm-up,
+   * ahead of whatever waits there. A path already fetched or under way is not asked for again.
+   */
+  preloadFirst(sections: Section[], sectionId: number, slideId: number): void;
 }
 
-export function createImageService(host: Pick<Host, 'preloadImage'>): ImageService {
+/** Pictures fetched at once: enough to keep the line busy, few enough to leave room for a move. */
+export const PRELOADS_IN_FLIGHT = 3;
+
+/** The preloaded pictures of one slide: its section's background, its own background, its picture. */
+function slidePictures(section: Section, slide: Slide | undefined): unknown[] {
+  return [section.backgroundImageUrl, slide?.backgroundImageUrl, slide?.imageUrl];
+}
+
+export function createImageService(
+  host: Pick<Host, 'preloadImage'>,
+  address: PictureAddress = (path) => path,
+): ImageService {
   // Every course path is fetched at most once per run.
   const requested = new Set<string>();
-  const once = (path: unknown): void => {
-    if (typeof path !== 'string' || path === '' || requested.has(path)) return;
-    requested.add(path);
-    host.preloadImage(path);
+  const queue: string[] = [];
+  let inFlight = 0;
+
+  const pump = (): void => {
+    while (inFlight < PRELOADS_IN_FLIGHT && queue.length > 0) {
+      const path = queue.shift() as string;
+      inFlight += 1;
+      host
+        .preloadImage(path)
+        .catch(() => undefined)
+        .then(() => {
+          inFlight -= 1;
+          pump();
+        });
+    }
   };
+  const wanted = (path: unknown): path is string => typeof path === 'string' && path !== '';
+  const once = (path: unknown): void => {
+    if (!wanted(path) || requested.has(path)) return;
+    requested.add(path);
+    queue.push(path);
+  };
+
   return {
     preloadImages(sections) {
       for (const section of sections) {
@@ -52,7 +87,28 @@ export function createImageService(host: Pick<Host, 'preloadImage'>): ImageServi
           once(slide.imageUrl);
         }
       }
-      for (const path of FIXED_PRELOAD_PATHS) host.preloadImage(path);
+      for (const path of FIXED_PRELOAD_PATHS) queue.push(address(path));
+      pump();
+    },
+    preloadFirst(sections, sectionId, slideId) {
+      const section = sections[sectionId];
+      if (!section) return;
+      const following =
+        slideId + 1 < section.slides.length
+          ? { section, slide: section.slides[slideId + 1] }
+          : { section: sections[sectionId + 1], slide: sections[sectionId + 1]?.slides[0] };
+      const first = [
+        ...slidePictures(section, section.slides[slideId]),
+        ...(following.section ? slidePictures(following.section, following.slide) : []),
+      ].filter(wanted);
+      for (const path of [...first].reverse()) {
+        const waiting = queue.indexOf(path);
+        if (waiting >= 0) queue.splice(waiting, 1);
+        else if (requested.has(path)) continue;
+        requested.add(path);
+        queue.unshift(path);
+      }
+      pump();
     },
   };
 }

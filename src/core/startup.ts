@@ -2,6 +2,7 @@
 // arrived, and the resume from the Saved position (which a non-zero LMS bookmark overrides).
 import { isReactive, reactive } from '@vue/reactivity';
 import { refuseUnsafeAddresses } from './addresses';
+import { usePictureForms, type PictureAddress } from './pictures';
 import { quizSectionIndex } from './course';
 import type { Section } from './course';
 import { readCourse } from './schema/read';
@@ -72,6 +73,8 @@ export interface StartupContext {
   quizKeeper: Pick<QuizKeeper, 'restore'>;
   quiz: Pick<QuizState, 'lastQuizQuestion' | 'lastQuizQuestionId'>;
   data: DataService;
+  /** The file the player asks for in place of a content picture (see pictures.ts). */
+  pictureAddress: PictureAddress;
   consoleLog: Player['consoleLog'];
   ops: Pick<
     Player,
@@ -190,9 +193,12 @@ function startupSequence(ctx: StartupContext, doc: unknown): void {
   const file = read.course;
   showStartSlideAlone(file.sections, (line) => ctx.consoleLog(line));
   refuseUnsafeAddresses(file, (line) => ctx.consoleLog(line));
+  usePictureForms(file, ctx.pictureAddress);
   state.text = file.text;
   state.defaultBg =
-    file.defaultBg !== undefined && file.defaultBg !== '' ? file.defaultBg : state.config.defaultBg;
+    file.defaultBg !== undefined && file.defaultBg !== ''
+      ? file.defaultBg
+      : ctx.pictureAddress(state.config.defaultBg);
 
   state.sections = checkDrawn(ctx.ops.randomizeQuizes(file.sections, state.text.quizQuestion));
   if (file.swipeAlertImage !== undefined) state.swipeAlertImage = file.swipeAlertImage;

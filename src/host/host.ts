@@ -115,8 +115,15 @@ export interface Host {
   /** Any HTTP request; rejects on a transport failure, resolves with any HTTP status. */
   request(url: string, init: HttpRequest): Promise<HttpAnswer>;
 
-  /** Warms the image cache for a path of the content folder, without showing it. */
-  preloadImage(path: string): void;
+  /**
+   * Warms the image cache for a path of the content folder, without showing it; settles when the
+   * fetch has ended, loaded or not, so a caller can keep only a few in flight.
+   */
+  preloadImage(path: string): Promise<void>;
+  /** The build's map from a picture's path to its optimised twin; empty where the build made none. */
+  optimisedPictures(): Readonly<Record<string, string>>;
+  /** True when the host decodes pictures of this MIME type ("image/avif", "image/webp"). */
+  decodesPicture(type: string): boolean;
   /** Loads a picture for drawing; resolves to null when it cannot be loaded. */
   loadImage(path: string): Promise<HostImage | null>;
 

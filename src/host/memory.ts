@@ -63,6 +63,10 @@ export interface MemoryHostOptions {
   launchQuery?: string;
   /** Paths whose loadImage resolves to null. */
   failingImages?: string[];
+  /** The build's picture map (original -> optimised path); none by default. */
+  optimisedPictures?: Record<string, string>;
+  /** The picture types the host decodes besides PNG and JPEG; none by default. */
+  pictureTypes?: string[];
   /** Canvases present on the screen. */
   canvases?: Record<string, { width: number; height: number; shown?: boolean }>;
   elementHeights?: Record<string, number>;
@@ -474,7 +478,11 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
 
     preloadImage(path) {
       host.preloaded.push(path);
+      const waiting = heldImages.get(path);
+      return waiting ? new Promise<void>((release) => waiting.push(release)) : Promise.resolve();
     },
+    optimisedPictures: () => options.optimisedPictures ?? {},
+    decodesPicture: (type) => (options.pictureTypes ?? []).includes(type),
     async loadImage(path): Promise<HostImage | null> {
       host.loadedImages.push(path);
       const waiting = heldImages.get(path);

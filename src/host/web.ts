@@ -119,10 +119,72 @@ export function startReading(path: string): void {
   early.set(path, reading);
 }
 
+// The picture warm-up waits until the page says the player is live: before that the line belongs
+// to the page, the stylesheet, the bundle and the first slide's own pictures.
+let markLive: () => void = () => undefined;
+const live = new Promise<void>((resolve) => (markLive = resolve));
+
+/** Called once the player answers taps: the held picture warm-up may start. */
+export function playerIsLive(): void {
+  markLive();
+}
+
+// A 1x1 picture of each newer type (lossy, as the build writes them): the host decodes the type
+// when its picture loads.
+const PROBES: Record<string, string> = {
+  'image/avif':
+    'data:image/avif;base64,AAAAIGZ0eXBhdmlmAAAAAGF2aWZtaWYxbWlhZk1BMUEAAADrbWV0YQAAAAAAAAAhaGRscgAAAAAAAAAAcGljdAAAAAAAAAAAAAAAAAAAAAAOcGl0bQAAAAAAAQAAAB5pbG9jAAAAAEQAAAEAAQAAAAEAAAETAAAAIAAAAChpaW5mAAAAAAABAAAAGmluZmUCAAAAAAEAAGF2MDFDb2xvcgAAAABqaXBycAAAAEtpcGNvAAAAFGlzcGUAAAAAAAAAAQAAAAEAAAAQcGl4aQAAAAADCAgIAAAADGF2MUOBIAAAAAAAE2NvbHJuY2x4AAEADQAGgAAAABdpcG1hAAAAAAAAAAEAAQQBAoMEAAAAKG1kYXQSAAoHOAAGkBDQaTITGUJjBMPPPPNBIACQQRnsduDvYA==',
+  'image/webp': 'data:image/webp;base64,UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA',
+};
+const decoded = new Map<string, boolean>();
+
+/**
+ * Finds out which newer picture types this browser decodes; settles within a few milliseconds
+ * (the probes are inline). The page waits for it beside the settings request, so the player knows
+ * before it asks for its first picture.
+ */
+export function probePictureTypes(): Promise<void> {
+  return Promise.all(
+    Object.entries(PROBES).map(
+      ([type, src]) =>
+        new Promise<void>((done) => {
+          const img = new Image();
+          const settle = (ok: boolean) => {
+            decoded.set(type, ok);
+            done();
+          };
+          img.onload = () => settle(img.naturalWidth > 0);
+          img.onerror = () => settle(false);
+          img.src = src;
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/** Where the build writes its map from a picture to its optimised twin (scripts/pictures.mjs). */
+export const PICTURE_MAP_PATH = 'assets/pictures.json';
+let pictureMap: Readonly<Record<string, string>> = {};
+
+/**
+ * Reads the build's picture map. Without one (the dev server, a hand-made folder) or with a broken
+ * one, every picture is shown from its original file; nothing is said, as nothing is lost.
+ */
+export async function readPictureMap(): Promise<void> {
+  try {
+    const map: unknown = JSON.parse(await fetchText(PICTURE_MAP_PATH));
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) return;
+    pictureMap = Object.fromEntries(
+      Object.entries(map as Record<string, unknown>).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
+  } catch {
+    /* no map: the originals */
+  }
+}
+
 export function createWebHost(): Host {
   let storage: KeyValueStorage | null | undefined;
-  const preloaded: HTMLImageElement[] = [];
-  const waiting: string[] = [];
 
   return {
     now: () => Date.now(),
@@ -161,22 +223,16 @@ export function createWebHost(): Host {
       return { status: response.status, body: await response.text() };
     },
 
-    preloadImage(path) {
-      // The warm-up starts after the next paint: dozens of image responses arriving first would
-      // hold back the first slide.
-      waiting.push(path);
-      if (waiting.length > 1) return;
-      requestAnimationFrame(() =>
-        window.setTimeout(() => {
-          for (const src of waiting.splice(0)) {
-            const img = new Image();
-            img.src = src;
-            // Keep a reference so the request is not dropped before it completes.
-            preloaded.push(img);
-          }
-        }, 0),
-      );
+    async preloadImage(path) {
+      await live;
+      await new Promise<void>((done) => {
+        const img = new Image();
+        img.onload = img.onerror = () => done();
+        img.src = path;
+      });
     },
+    optimisedPictures: () => pictureMap,
+    decodesPicture: (type) => decoded.get(type) === true,
 
     loadImage(path) {
       return new Promise<HostImage | null>((resolve) => {
