@@ -113,7 +113,14 @@ export const SCORM_2004: Speaking = {
   time: /^PT(\d+H)?(\d+M)?(\d+(\.\d{1,2})?S)?$/,
   exits: ['suspend', 'normal'],
   fresh: 'unknown',
-  commitOrder: ['cmi.session_time', 'cmi.location', 'cmi.suspend_data', 'cmi.completion_status', 'cmi.exit'],
+  commitOrder: [
+    'cmi.session_time',
+    'cmi.location',
+    'cmi.suspend_data',
+    'cmi.completion_status',
+    'cmi.exit',
+    'cmi.progress_measure',
+  ],
   unsetReads: ['cmi.suspend_data', 'cmi.score.raw', 'cmi.success_status', 'cmi.location'],
 };
 

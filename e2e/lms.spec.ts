@@ -24,7 +24,9 @@ import {
   stored,
 } from './lms-page';
 import type { Speaking } from './lms-page';
-import { waitForLiveShell } from './helpers';
+import { readContent, serveContent, waitForLiveShell } from './helpers';
+import type { ContentSection } from './helpers';
+import type { Page } from '@playwright/test';
 
 const { watch } = guardProblems();
 
@@ -58,6 +60,50 @@ const OUTCOMES: Record<Speaking['key'], Record<'pass' | 'fail' | 'kept', Record<
     },
   },
 };
+
+/** How each standard records an answer, and the quiz's objective after a pass. */
+const RECORDS: Record<
+  Speaking['key'],
+  { response: string; wrong: string; fields: Record<string, unknown>; objective: Record<string, string> }
+> = {
+  scorm12: {
+    response: 'student_response',
+    wrong: 'wrong',
+    fields: { time: expect.stringMatching(/^\d\d:\d\d:\d\d$/) },
+    objective: {
+      'cmi.objectives.0.id': 'quiz',
+      'cmi.objectives.0.status': 'passed',
+      'cmi.objectives.0.score.raw': '100',
+    },
+  },
+  scorm2004: {
+    response: 'learner_response',
+    wrong: 'incorrect',
+    fields: {
+      weighting: '1',
+      timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{1,2}Z$/),
+      description: expect.stringMatching(/^[^<>]{1,250}$/),
+    },
+    objective: {
+      'cmi.objectives.0.id': 'quiz',
+      'cmi.objectives.0.success_status': 'passed',
+      'cmi.objectives.0.completion_status': 'completed',
+      'cmi.objectives.0.score.scaled': '1',
+    },
+  },
+};
+
+/** The interactions the LMS kept, by index, each as its elements under the record. */
+function interactionsOf(kept: Record<string, string>): Record<string, string>[] {
+  const rows: Record<string, string>[] = [];
+  for (const [name, value] of Object.entries(kept)) {
+    const match = /^cmi\.interactions\.(\d+)\.(.+)$/.exec(name);
+    if (!match) continue;
+    const row = (rows[Number(match[1])] ??= {});
+    row[match[2] ?? ''] = value;
+  }
+  return rows;
+}
 
 /** What the garbage profile's attempt holds, per standard: a made-up status, score and an over-long suspend data. */
 const GARBAGE: Record<Speaking['key'], Record<string, string>> = {
@@ -247,6 +293,101 @@ for (const s of STANDARDS) {
       await finished(page, s);
       expect(refused(await calls(page), s)).toEqual([]);
       expect(await stored(page, s)).toMatchObject({ ...OUTCOMES[s.key].fail, [s.exit]: 'suspend' });
+    });
+
+    test('a fail, a retake and a pass: one valid interaction per answer, the quiz objective, nothing refused', async ({
+      page,
+    }) => {
+      const course = await openLms(page, s);
+      await runQuiz(course, false);
+      await runQuiz(course, true);
+      await course.evaluate(() => window.veltraPlayer?.closeApp());
+      await finished(page, s);
+      expect(refused(await calls(page), s)).toEqual([]);
+      const kept = await stored(page, s);
+      const rows = interactionsOf(kept);
+      expect(rows).toHaveLength(20);
+      expect(rows.map((row) => row.result)).toEqual([
+        ...Array<string>(10).fill(RECORDS[s.key].wrong),
+        ...Array<string>(10).fill('correct'),
+      ]);
+      for (const [index, row] of rows.entries()) {
+        expect(row, `interaction ${index}`).toMatchObject({
+          id: expect.stringMatching(/^q\d\d$/),
+          type: 'choice',
+          [RECORDS[s.key].response]: expect.stringMatching(/^[a-d]$/),
+          'correct_responses.0.pattern': expect.stringMatching(/^[a-d]$/),
+          latency: expect.stringMatching(s.time),
+          ...RECORDS[s.key].fields,
+        });
+        // A right answer is the right option, a wrong one another.
+        const same = row[RECORDS[s.key].response] === row['correct_responses.0.pattern'];
+        expect(same).toBe(row.result === 'correct');
+      }
+      for (const run of [rows.slice(0, 10), rows.slice(10)])
+        expect(new Set(run.map((row) => row.id)).size).toBe(10);
+      expect(kept).toMatchObject(RECORDS[s.key].objective);
+      if (s.key === 'scorm2004') expect(Number(kept['cmi.progress_measure'])).toBeGreaterThan(0);
+      // The local LMS page shows them as an LMS's report does.
+      await expect(page.locator('#interactions tr')).toHaveCount(20);
+      await expect(page.locator('#interactions tr').first()).toContainText(RECORDS[s.key].wrong);
+    });
+
+    test('the same question has the same id in two runs with different draws', async ({ page, browser }) => {
+      const run = async (holder: Page) => {
+        const course = await openLms(holder, s);
+        const draw = await course.evaluate(() =>
+          (window.veltraPlayer?.state.sections?.at(-1)?.slides ?? [])
+            .filter((slide) => slide.type === 'quizQuestion')
+            .map((slide) => (slide as unknown as { question: string }).question),
+        );
+        await runQuiz(course, true);
+        const ids = interactionsOf(await stored(holder, s)).map((row) => row.id);
+        return { draw, byText: new Map(draw.map((text, i) => [text, ids[i]])) };
+      };
+      const first = await run(page);
+      const other = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+      const second = await run(await other.newPage());
+      await other.close();
+      expect(second.draw).not.toEqual(first.draw);
+      const common = first.draw.filter((text) => second.byText.has(text));
+      expect(common.length).toBeGreaterThanOrEqual(6);
+      for (const text of common) expect(second.byText.get(text)).toBe(first.byText.get(text));
+    });
+
+    test('a question of 600 characters in a pool of 50 stays within every limit', async ({ page }) => {
+      const content = readContent();
+      const quiz = content.sections.at(-1) as ContentSection;
+      const questions = quiz.slides.filter((slide) => slide.type === 'quizQuestion');
+      const result = quiz.slides.filter((slide) => slide.type !== 'quizQuestion');
+      quiz.slides = [
+        ...Array.from({ length: 50 }, (_, i) => {
+          const question = { ...(questions[i % questions.length] as Record<string, unknown>) };
+          question.question =
+            i === 0
+              ? `<p>${'Qual recurso da câmera do Tarvo '.repeat(19)}?</p>`
+              : `<p>Pergunta ${i + 1}: ${String(question.question)}</p>`;
+          return question;
+        }),
+        ...result,
+      ];
+      (content.text as { quizQuestion: { total: number } }).quizQuestion.total = 50;
+      expect(String(quiz.slides[0]?.question).length).toBeGreaterThan(600);
+      await serveContent(page, content);
+      const course = await openLms(page, s);
+      await runQuiz(course, true);
+      const list = await calls(page);
+      expect(refused(list, s)).toEqual([]);
+      const rows = interactionsOf(await stored(page, s));
+      expect(rows).toHaveLength(50);
+      expect(new Set(rows.map((row) => row.id)).size).toBe(50);
+      if (s.key === 'scorm2004') {
+        const long = rows.find((row) => String(row.description).startsWith('Qual recurso'));
+        expect(Array.from(String(long?.description)).length).toBeLessThanOrEqual(250);
+        expect(String(long?.description)).toMatch(/…$/);
+      }
+      const suspended = list.filter((c) => c.fn === fn.setValue && c.args[0] === 'cmi.suspend_data');
+      expect(Math.max(...suspended.map((c) => c.args[1]?.length ?? 0))).toBeLessThanOrEqual(4096);
     });
 
     test('closing the course after a pass writes the session time and the exit, commits and finishes', async ({

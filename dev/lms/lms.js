@@ -34,6 +34,7 @@ const STANDARDS = {
       'cmi.core.exit': '',
     },
     exit: 'cmi.core.exit',
+    response: 'student_response',
     location: 'cmi.core.lesson_location',
     entry: 'cmi.core.entry',
     sessionTime: 'cmi.core.session_time',
@@ -63,6 +64,7 @@ const STANDARDS = {
       'cmi.score.min',
       'cmi.score.max',
       'cmi.score.scaled',
+      'cmi.progress_measure',
       'cmi.session_time',
       'cmi.exit',
       'cmi.entry',
@@ -80,6 +82,7 @@ const STANDARDS = {
       'cmi.exit': '',
     },
     exit: 'cmi.exit',
+    response: 'learner_response',
     location: 'cmi.location',
     entry: 'cmi.entry',
     sessionTime: 'cmi.session_time',
@@ -114,6 +117,8 @@ const COURSE_URL = /^(\.\.\/|\.\/)?[\w-]+(\/[\w.-]+)*\.html$/.test(requestedCour
   ? requestedCourse
   : std.course;
 export const SHOWN = std.shown;
+/** Elements of the interactions and objectives, kept and shown as they are written. */
+const RECORDS = /^cmi\.(interactions|objectives)\.\d+\./;
 const FRESH = std.fresh;
 
 const query = new URLSearchParams(location.search);
@@ -178,6 +183,13 @@ function createRuntime(entry) {
       addLine(`stored value not loaded: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
+  // The attempt's interactions and objectives, so that the course journals after them.
+  const records = Object.fromEntries(Object.entries(lms.stored).filter(([name]) => RECORDS.test(name)));
+  try {
+    if (Object.keys(records).length > 0) runtime.loadFromFlattenedJSON(records);
+  } catch (error) {
+    addLine(`stored records not loaded: ${error instanceof Error ? error.message : String(error)}`);
+  }
   return runtime;
 }
 
@@ -190,7 +202,11 @@ function observe(event) {
   }
   const { fn, args, result, error } = event;
   lms.calls.push({ fn, args, result: result === undefined ? null : String(result), error: error ?? null });
-  if (fn === dialect.fn.setValue && String(result) === 'true' && SHOWN.includes(args[0])) {
+  if (
+    fn === dialect.fn.setValue &&
+    String(result) === 'true' &&
+    (SHOWN.includes(args[0]) || RECORDS.test(args[0]))
+  ) {
     lms.live[args[0]] = String(args[1]);
   }
   addLine(
@@ -295,8 +311,43 @@ function render() {
       return row;
     }),
   );
+  renderInteractions();
   document.getElementById('counts').textContent =
     `${lms.calls.length} calls, ${lms.commits.filter((c) => c.ok).length} commits kept`;
+}
+
+/** The interactions table: one row per answer, as an LMS's report shows them. */
+function renderInteractions() {
+  const body = document.getElementById('interactions');
+  if (!body) return;
+  const indices = new Set();
+  for (const name of Object.keys(lms.live)) {
+    const index = /^cmi\.interactions\.(\d+)\./.exec(name)?.[1];
+    if (index !== undefined) indices.add(Number(index));
+  }
+  const field = (index, part) => lms.live[`cmi.interactions.${index}.${part}`] ?? '';
+  body.replaceChildren(
+    ...[...indices]
+      .sort((a, b) => a - b)
+      .map((index) => {
+        const row = document.createElement('tr');
+        row.dataset.index = String(index);
+        const cells = [
+          String(index),
+          field(index, 'id'),
+          field(index, std.response),
+          field(index, 'correct_responses.0.pattern'),
+          field(index, 'result'),
+          field(index, 'latency'),
+        ];
+        for (const [column, text] of cells.entries()) {
+          const cell = document.createElement(column === 0 ? 'th' : 'td');
+          cell.textContent = text;
+          row.append(cell);
+        }
+        return row;
+      }),
+  );
 }
 
 function setUp() {

@@ -49,9 +49,54 @@ export function profileNames(value) {
   return names.length > 0 ? names : ['standard'];
 }
 
+// Interactions and objectives of both standards, by the element's name under its record.
+const INTERACTION = /^cmi\.interactions\.\d+\.(.+)$/;
+const OBJECTIVE = /^cmi\.objectives\.\d+\.(.+)$/;
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+const TYPES_12 = [
+  'true-false',
+  'choice',
+  'fill-in',
+  'matching',
+  'performance',
+  'sequencing',
+  'likert',
+  'numeric',
+];
+const CHOICES_12 = /^[0-9a-z](,[0-9a-z])*$/;
+const CMI_TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d(\.\d{1,2})?$/;
+const IDENTIFIER_12 = /^[!-~]{1,255}$/;
+
+/** Answers "" when an interaction or objective value is acceptable under strict SCORM 1.2, else a reason. */
+function recordProblem12(name, text) {
+  const interaction = INTERACTION.exec(name)?.[1];
+  const objective = OBJECTIVE.exec(name)?.[1];
+  const bad = (what) => `${name} ${JSON.stringify(text.slice(0, 40))} is not ${what}`;
+  if (interaction === 'id' || objective === 'id')
+    return IDENTIFIER_12.test(text) ? '' : bad('a CMIIdentifier');
+  if (interaction === 'type') return TYPES_12.includes(text) ? '' : bad('an interaction type');
+  // The course writes choice interactions only: single letters or digits, comma-separated.
+  if (interaction === 'student_response' || /^correct_responses\.\d+\.pattern$/.test(interaction ?? ''))
+    return CHOICES_12.test(text) && text.length <= 255 ? '' : bad('a choice response of 0-9 and a-z');
+  if (interaction === 'result')
+    return ['correct', 'wrong', 'unanticipated', 'neutral'].includes(text) || DECIMAL.test(text)
+      ? ''
+      : bad('a result');
+  if (interaction === 'latency') return TIMESPAN.test(text) ? '' : bad('a CMI timespan');
+  if (interaction === 'time') return CMI_TIME.test(text) ? '' : bad('a CMITime');
+  if (interaction === 'weighting') return DECIMAL.test(text) ? '' : bad('a decimal');
+  if (objective === 'status') return [...STATUSES, 'not attempted'].includes(text) ? '' : bad('a status');
+  if (/^score\.(raw|min|max)$/.test(objective ?? ''))
+    return text === '' || (DECIMAL.test(text) && Number(text) >= 0 && Number(text) <= 100)
+      ? ''
+      : bad('0 to 100');
+  return '';
+}
+
 /** Answers "" when a value is acceptable under strict SCORM 1.2, else a reason. */
 export function strictProblem(name, value) {
   const text = String(value);
+  if (INTERACTION.test(name) || OBJECTIVE.test(name)) return recordProblem12(name, text);
   switch (name) {
     case 'cmi.core.lesson_location':
       return text.length > 255 ? `lesson_location is ${text.length} characters, more than 255` : '';
@@ -92,9 +137,57 @@ export const GARBAGE_2004 = {
   'cmi.suspend_data': `${'x'.repeat(64998)}~3`,
 };
 
+const TYPES_2004 = [...TYPES_12, 'long-fill-in', 'other'];
+// A time zone only after fractional seconds, as a widely used open-source LMS requires.
+const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{1,2}(Z|[+-]\d\d(:\d\d)?)?)?$/;
+const SHORT_IDENTIFIER = /^[^\s[\]]{1,250}$/;
+
+/** Answers "" when an interaction or objective value is acceptable under strict SCORM 2004, else [code, reason]. */
+function recordProblem2004(name, text) {
+  const interaction = INTERACTION.exec(name)?.[1];
+  const objective = OBJECTIVE.exec(name)?.[1];
+  const bad = (what, code = 406) => [code, `${name} ${JSON.stringify(text.slice(0, 40))} is not ${what}`];
+  const realIn = (min, max) =>
+    REAL.test(text)
+      ? Number(text) >= min && Number(text) <= max
+        ? ''
+        : bad(`from ${min} to ${max}`, 407)
+      : bad('a real');
+  if (interaction === 'id' || objective === 'id')
+    return /^\S{1,4000}$/.test(text) ? '' : bad('a long identifier of up to 4000 characters');
+  if (interaction === 'type') return TYPES_2004.includes(text) ? '' : bad('an interaction type');
+  if (interaction === 'timestamp')
+    return TIMESTAMP.test(text) ? '' : bad('a timestamp (a time zone only after fractional seconds)');
+  if (interaction === 'weighting') return REAL.test(text) ? '' : bad('a real');
+  // Choice responses: short identifiers joined by "[,]".
+  if (interaction === 'learner_response' || /^correct_responses\.\d+\.pattern$/.test(interaction ?? ''))
+    return text.split('[,]').every((part) => SHORT_IDENTIFIER.test(part))
+      ? ''
+      : bad('a choice response of short identifiers');
+  if (interaction === 'result')
+    return ['correct', 'incorrect', 'unanticipated', 'neutral'].includes(text) || REAL.test(text)
+      ? ''
+      : bad('a result');
+  if (interaction === 'latency')
+    return DURATION.test(text) && text !== 'P' ? '' : bad('an ISO 8601 duration');
+  // The smallest permitted maximum of a localized string: some LMSs refuse anything longer.
+  if (interaction === 'description')
+    return Array.from(text).length <= 250 ? '' : bad('250 characters or fewer');
+  if (objective === 'success_status') return SUCCESSES.includes(text) ? '' : bad('of the vocabulary');
+  if (objective === 'completion_status') return COMPLETIONS.includes(text) ? '' : bad('of the vocabulary');
+  if (objective === 'score.scaled') return realIn(-1, 1);
+  if (/^score\.(raw|min|max)$/.test(objective ?? '')) return REAL.test(text) ? '' : bad('a real');
+  return '';
+}
+
 /** Answers "" when a value is acceptable under strict SCORM 2004, else [error code, reason]. */
 export function strictProblem2004(name, value) {
   const text = String(value);
+  if (INTERACTION.test(name) || OBJECTIVE.test(name)) return recordProblem2004(name, text);
+  if (name === 'cmi.progress_measure')
+    return REAL.test(text) && Number(text) >= 0 && Number(text) <= 1
+      ? ''
+      : [REAL.test(text) ? 407 : 406, `progress_measure ${JSON.stringify(text)} is not a real from 0 to 1`];
   const real = (min, max) =>
     REAL.test(text) && Number(text) >= min && Number(text) <= max
       ? ''

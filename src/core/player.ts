@@ -87,6 +87,12 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     quizOutcome: () => ({ quizScore: quiz.quizScore, passPercent: state.currentSection?.passPercent }),
     lastContentSection: () => quizSectionIndex(state.sections) - 1,
     courseLanguage: () => state.text?.language,
+    // The progress percentage's own figure, from the completion marks as they stand at the commit.
+    progress: () => {
+      const marks = state.slidesWithSectionIndicator;
+      const done = marks.filter((slide) => slide.completed === true).length;
+      return marks.length > 0 ? Math.trunc((done / marks.length) * 100) : undefined;
+    },
   });
   // The host's kind, read once: the user agent does not change during a run.
   const { legacy: legacyHost, canvasless } = hostKind(utility.isIE());

@@ -75,16 +75,28 @@ export function scormAgainLms(standard: 'scorm12' | 'scorm2004', handedOver: Rec
   const settings = { autocommit: false, lmsCommitUrl: false, logLevel: 5 } as const;
   const runtime = standard === 'scorm12' ? new Scorm12API(settings) : new Scorm2004API(settings);
   if (Object.keys(handedOver).length > 0) runtime.loadFromFlattenedJSON(handedOver);
-  const tree = memoryWindowTree({
-    label: 'lms',
-    [standard === 'scorm12' ? 'api' : 'api2004']: runtime,
-    frames: [{ label: 'course' }],
-  });
-  const host = courseHost(tree.find('course'));
+  const names = standard === 'scorm12' ? SCORM12_API : SCORM2004_API;
+  const api = runtime as unknown as LmsApiObject;
+  /** Every SetValue the run-time refused, as "element=value: error". */
+  const refusals: string[] = [];
   const commits = { count: 0 };
-  runtime.on(standard === 'scorm12' ? 'LMSCommit' : 'Commit', () => (commits.count += 1));
-  /** The runtime's current value of an element (after the course's writes). */
-  const value = (element: string): string =>
-    String(runtime instanceof Scorm12API ? runtime.LMSGetValue(element) : runtime.GetValue(element));
-  return { runtime, host, value, commits };
+  // The run-time as the course sees it, with each refused write noted.
+  const seen: LmsApiObject = Object.fromEntries(
+    Object.values(names.functions).map((name) => [
+      name,
+      (...args: string[]) => {
+        const answer = api[name]?.(...args);
+        const code = String(api[names.functions.getLastError]?.());
+        if (name === names.functions.setValue && code !== '0')
+          refusals.push(`${args[0]}=${args[1]}: ${code}`);
+        if (name === names.functions.commit) commits.count += 1;
+        return answer;
+      },
+    ]),
+  );
+  const tree = memoryWindowTree({ label: 'lms', [names.member]: seen, frames: [{ label: 'course' }] });
+  const host = courseHost(tree.find('course'));
+  /** The run-time's current value of an element (after the course's writes). */
+  const value = (element: string): string => String(api[names.functions.getValue]?.(element));
+  return { runtime, host, value, commits, refusals };
 }

@@ -45,6 +45,11 @@ const SCORM_12: Speaking = {
     'cmi.core.score.raw': (v) => /^\d+(\.\d+)?$/.test(v) && Number(v) <= 100,
     'cmi.core.session_time': (v) => /^\d{4}:\d{2}:\d{2}(\.\d{1,2})?$/.test(v),
     'cmi.core.exit': (v) => ['suspend', ''].includes(v),
+    'cmi.objectives.0.id': (v) => v === 'quiz',
+    'cmi.objectives.0.score.raw': (v) => /^\d+(\.\d+)?$/.test(v) && Number(v) <= 100,
+    'cmi.objectives.0.score.min': (v) => v === '0',
+    'cmi.objectives.0.score.max': (v) => v === '100',
+    'cmi.objectives.0.status': (v) => ['passed', 'failed'].includes(v),
   },
 };
 
@@ -68,6 +73,13 @@ const SCORM_2004: Speaking = {
     'cmi.score.scaled': (v) => /^-?\d+(\.\d{1,7})?$/.test(v) && Math.abs(Number(v)) <= 1,
     'cmi.session_time': (v) => /^PT(\d+H)?(\d+M)?(\d+(\.\d{1,2})?S)?$/.test(v) && v !== 'PT',
     'cmi.exit': (v) => ['suspend', 'normal'].includes(v),
+    'cmi.objectives.0.id': (v) => v === 'quiz',
+    'cmi.objectives.0.score.raw': (v) => /^\d+(\.\d{1,7})?$/.test(v) && Number(v) <= 100,
+    'cmi.objectives.0.score.min': (v) => v === '0',
+    'cmi.objectives.0.score.max': (v) => v === '100',
+    'cmi.objectives.0.score.scaled': (v) => /^-?\d+(\.\d{1,7})?$/.test(v) && Math.abs(Number(v)) <= 1,
+    'cmi.objectives.0.success_status': (v) => ['passed', 'failed'].includes(v),
+    'cmi.objectives.0.completion_status': (v) => ['completed', 'incomplete'].includes(v),
   },
 };
 
@@ -488,4 +500,29 @@ describe('tracking in SCORM 2004 alone', () => {
       'cmi.score.scaled': scaled,
     });
   });
+});
+
+describe('progress in the LMS', () => {
+  it.each<[Speaking, number | undefined, string | undefined]>([
+    [SCORM_2004, 57, '0.57'],
+    [SCORM_2004, 0, '0'],
+    [SCORM_2004, 100, '1'],
+    [SCORM_2004, undefined, undefined],
+    [SCORM_2004, 120, undefined],
+    [SCORM_12, 57, undefined],
+  ])(
+    '%s with the course at %s %% writes progress_measure %s on every commit',
+    (speaking, percent, written) => {
+      const api = fakeLmsApi(speaking.names, {}, { ...speaking.fresh });
+      const host = courseHost(memoryWindowTree({ label: 'lms', [speaking.names.member]: api }));
+      const navigation = createNavigation(host, speaking.standard, { progress: () => percent });
+      navigation.LMS.Init();
+      navigation.bookMarkThis(2);
+      navigation.bookMarkThis(3);
+      const progress = writes(api, speaking.names).filter((w) => w.includes('progress'));
+      expect(progress).toEqual(
+        written === undefined ? [] : [`cmi.progress_measure,${written}`, `cmi.progress_measure,${written}`],
+      );
+    },
+  );
 });

@@ -9,7 +9,9 @@ import { createAdapter } from './apiWrapper';
 import type { ApiWrapperOptions, LmsAdapter, LmsHost } from './apiWrapper';
 import { readSuspendData, suspendDataWithin } from './bookmark';
 import type { LmsIo, Standard } from './standard';
-import { readRawScore } from './values';
+import { interactionWrites, objectiveWrites } from './interactions';
+import type { CheckedWrites } from './interactions';
+import { formatReal, readDecimal, readRawScore } from './values';
 
 const SUSPEND_DATA = 'cmi.suspend_data';
 
@@ -79,6 +81,8 @@ export interface Navigation<S extends object> {
 export interface NavigationOptions extends ApiWrapperOptions {
   /** Read by `saveResult`; without it a quiz end is not reported. */
   quizOutcome?: () => QuizOutcome;
+  /** The course's progress percentage (0 to 100), read at every commit; undefined while there is none. */
+  progress?: () => number | undefined;
 }
 
 /** What tracking needs of its host: the adapter's needs, the clock and a timer for the retries. */
@@ -101,6 +105,8 @@ export function createNavigation<S extends object>(
   let finished = false;
   // The quiz state written with every commit: the one handed over until the quiz keeps its own.
   let quizSnapshot = '';
+  // The index of the next interaction: answers are journaled after those the LMS already holds.
+  let nextInteraction = 0;
 
   const io: LmsIo = {
     read(element, rule) {
@@ -159,6 +165,8 @@ export function createNavigation<S extends object>(
       LMS.NavArray = suspendData;
       LMS.Score = io.read(elements.scoreRaw, readRawScore) ?? '';
       standard.settleStatus(io, LMS);
+      nextInteraction = io.read('cmi.interactions._count', (value) => readDecimal(value, 0, 1e9)) ?? 0;
+      if (!Number.isInteger(nextInteraction)) nextInteraction = 0;
 
       const { visits, bookmark, quiz } = readSuspendData(suspendData);
       nav.VisitStatus = visits;
@@ -191,6 +199,10 @@ export function createNavigation<S extends object>(
       // From the first commit on, so that a session the browser ends without a word (a closed tab,
       // an LMS saving by synchronous request) still leaves a resumable attempt.
       io.write(elements.exit, standard.exitValue(standard.isCompleted(LMS)));
+      const progress = options.progress?.();
+      if (standard.progressMeasure && progress !== undefined && progress >= 0 && progress <= 100) {
+        io.write(standard.progressMeasure, formatReal(progress / 100));
+      }
       // A blank score is legal, but some LMSs store it as a grade of 0: no score until there is one.
       if (LMS.Score !== '')
         for (const [element, value] of standard.scoreWrites(LMS.Score)) io.write(element, value);
@@ -198,6 +210,13 @@ export function createNavigation<S extends object>(
     },
   };
   const LMS: LMSCommon & S = Object.assign(common, standard.initialStatus());
+
+  /** Writes what passed its element's rules, and logs what did not. */
+  function writeChecked({ writes, refused }: CheckedWrites): void {
+    for (const [element, value] of writes) io.write(element, value);
+    if (refused.length > 0)
+      host.log(`LMS values left out, not valid for their elements: ${refused.join(', ')}`);
+  }
 
   /** One attempt to open the session; only "true" opens it (a non-conformant LMS may answer the boolean). */
   function open(): boolean {
@@ -233,6 +252,11 @@ export function createNavigation<S extends object>(
       const score = outcome.quizScore ?? 0;
       LMS.Score = bestScore(LMS.Score, readRawScore(String(score)));
       standard.quizEnded(LMS, outcome.passPercent !== undefined && outcome.passPercent <= score);
+      if (LMS.Score !== '') {
+        writeChecked(
+          objectiveWrites(standard.column, { passed: standard.isCompleted(LMS), score: LMS.Score }),
+        );
+      }
       LMS.CommitData();
     },
 
@@ -246,7 +270,10 @@ export function createNavigation<S extends object>(
     },
 
     recordAnswer(answer) {
-      void answer;
+      if (!LMS.IsAvailable) return;
+      writeChecked(interactionWrites(standard.column, nextInteraction, answer));
+      nextInteraction += 1;
+      api.commit();
     },
 
     finish() {

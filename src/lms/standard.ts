@@ -37,6 +37,9 @@ export function basicsOf(column: StandardColumn) {
     elements: elementsOf(column),
     suspendDataMax: [SUSPEND_DATA_MAX, SUSPEND_DATA_MAX_2004][column] as number,
     sessionTime: column === 0 ? GetTime : GetISOTime,
+    column,
+    /** The element that follows the course's progress (0 to 1), where the standard has one. */
+    progressMeasure: column === 0 ? null : 'cmi.progress_measure',
   };
 }
 
@@ -53,6 +56,9 @@ export interface Standard<S extends object> {
   /** The elements the core reads and writes itself (and cmi.suspend_data, the same in both). */
   readonly elements: Elements;
   readonly suspendDataMax: number;
+  /** The standard's column in the tables of names (0: SCORM 1.2, 1: SCORM 2004). */
+  readonly column: StandardColumn;
+  readonly progressMeasure: string | null;
   /** The session time between two clock readings in milliseconds, in the standard's format. */
   sessionTime(startTime: number, now: number): string;
   /** The status fields before the session opens. */
