@@ -87,7 +87,7 @@ export function placeName(doc: unknown, path: string): string {
     const slide: unknown = isRecord(section) && Array.isArray(section.slides) ? section.slides[j] : undefined;
     const record = isRecord(slide) ? slide : {};
     parts.push(say.slide(plainTitle(record.title ?? record.question), j, record.type));
-    return `${parts.join(', ')} (preview #/${i}/${j})`;
+    return `${parts.join(', ')} ${say.preview(i, j)}`;
   }
   return parts[0]!;
 }
@@ -112,7 +112,7 @@ export function findingLines(name: string, source: JsonSource, finding: Finding)
   const fix = finding.fix ? `. ${finding.fix}` : '';
   return [
     `${name}:${at(placeOf(source, finding.path))}: ${tag}${finding.path}: ${finding.message}${fix}`,
-    ...(where ? [`  in ${where}`] : []),
+    ...(where ? [`  ${say.inPlace(where)}`] : []),
   ];
 }
 
@@ -159,7 +159,7 @@ export async function checkContent(
     if (walk.stuck) {
       const fix = walk.stuck.fix ? ` ${walk.stuck.fix}` : '';
       lines.push(
-        `  ${name}:${at(placeOf(source, walk.stuck.at))}: in ${placeName(doc, walk.stuck.at)}.${fix}`,
+        `  ${name}:${at(placeOf(source, walk.stuck.at))}: ${say.inPlace(placeName(doc, walk.stuck.at))}.${fix}`,
       );
     }
   }

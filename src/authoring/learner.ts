@@ -120,10 +120,8 @@ function move(p: Player, slide: Slide, mover: Mover): MoveOutcome {
   return p.nextSlide();
 }
 
-const aOrAn = (word: string): string => (/^[aeiou]/i.test(word) ? 'an' : 'a');
-
 function refusalText(outcome: MoveOutcome & { moved: false }): string {
-  return outcome.reason === 'notViewed' ? `not viewed (${outcome.slideType})` : outcome.reason;
+  return outcome.reason === 'notViewed' ? say.walk.notViewed(outcome.slideType) : outcome.reason;
 }
 
 const say = messagesFor();
@@ -150,7 +148,7 @@ export async function walkCourse(text: string, viewport: Viewport, options: Walk
   const walk: Walk = { viewport, quizReached: false, resultReached: false, problems: [], visited: [] };
   const sections = p.state.sections;
   if (p.state.phase !== 'ready' || !sections) {
-    walk.problems.push(`the player did not start: ${host.lines.join('; ') || 'no reason given'}`);
+    walk.problems.push(say.walk.notStarted(host.lines.join('; ')));
     return walk;
   }
   // Every screen's one-time set-up runs at start-up; the galleries' timers are part of it.
@@ -171,7 +169,7 @@ export async function walkCourse(text: string, viewport: Viewport, options: Walk
         return walk;
       }
       if ((seen.get(key) ?? 0) >= 2) {
-        walk.problems.push(`${at}: the walk comes back here again and again; a link leads in a circle`);
+        walk.problems.push(`${at}: ${say.walk.circle}`);
         walk.stuck = { at, fix: say.stuckFix.circle };
         return walk;
       }
@@ -184,29 +182,21 @@ export async function walkCourse(text: string, viewport: Viewport, options: Walk
         for (const viewer of viewers) view(p, slide, viewer, (ms) => host.advance(ms), missing);
       }
       const stuck = (why: string, fix: string | undefined) => {
-        walk.problems.push(`${at}: the learner cannot move on in the ${layout} layout (${why})`);
+        walk.problems.push(`${at}: ${say.walk.stuck(layout, why)}`);
         walk.stuck = fix === undefined ? { at } : { at, fix };
       };
       if (slide.isContentViewed !== true) {
         if (viewers.length === 0) {
-          stuck(
-            `it starts not viewed and nothing on ${aOrAn(slide.type)} ${slide.type} screen in this layout marks it viewed`,
-            say.stuckFix.startViewed,
-          );
+          stuck(say.walk.nothingMarks(slide.type), say.stuckFix.startViewed);
         } else {
-          const why = missing
-            ? `, its ${slide.type === 'videoAndText' ? 'video' : 'document'} is missing`
-            : '';
-          stuck(`its screen did not mark it viewed (${viewers.join(', ')})${why}`, viewerFix(slide, missing));
+          const why = missing ? say.walk.mediaMissing(slide.type === 'videoAndText') : '';
+          stuck(`${say.walk.notMarked(viewers)}${why}`, viewerFix(slide, missing));
         }
         return walk;
       }
       const movers = moversOf(slide, viewport.touch);
       if (movers.length === 0) {
-        stuck(
-          `${aOrAn(slide.type)} ${slide.type} slide here shows no accept button and no arrows, and it takes no swipe`,
-          say.stuckFix.wayForward,
-        );
+        stuck(say.walk.noWayForward(slide.type), say.stuckFix.wayForward);
         return walk;
       }
       const refusals: string[] = [];
@@ -216,15 +206,13 @@ export async function walkCourse(text: string, viewport: Viewport, options: Walk
         return outcome.moved;
       });
       if (!moved) {
-        stuck(`${slide.type}: every move was refused (${refusals.join('; ')})`, undefined);
+        stuck(say.walk.refused(slide.type, refusals), undefined);
         return walk;
       }
     }
-    walk.problems.push('the walk did not reach the result slide');
+    walk.problems.push(say.walk.noResult);
   } catch (error) {
-    walk.problems.push(
-      `the player failed during the walk: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    walk.problems.push(say.walk.failed(error instanceof Error ? error.message : String(error)));
   }
   return walk;
 }

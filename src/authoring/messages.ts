@@ -5,6 +5,7 @@
 const quote = (value: unknown): string => JSON.stringify(value);
 const list = (values: readonly unknown[]): string => values.map(quote).join(', ');
 const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+const aOrAn = (word: string): string => (/^[aeiou]/i.test(word) ? 'an' : 'a');
 
 export const en = {
   // What a value is, in the words of the guide's key tables.
@@ -89,6 +90,8 @@ export const en = {
   missingFile: (file: string) => `names ${quote(file)}, which is not in the course folder`,
   otherCase: (file: string, onDisk: string) =>
     `names ${quote(file)}, but the file on disk is ${quote(onDisk)}; servers and LMSs tell upper and lower case apart`,
+  missingDocumentFile: (file: string, document: string) =>
+    `names ${quote(document)}, which names ${quote(file)}, which is not in the course folder`,
   missingVideo: (file: string) =>
     `names the video ${quote(file)}, but none of its .mp4, .ogv or .webm files exists`,
   mangled: (file: string) =>
@@ -96,6 +99,22 @@ export const en = {
   mangledFix: 'Rename the file with letters a-z, digits, "-", "_" and "." only.',
 
   // The simulated learner
+  walk: {
+    notStarted: (lines: string) => `the player did not start: ${lines || 'no reason given'}`,
+    circle: 'the walk comes back here again and again; a link leads in a circle',
+    stuck: (layout: string, why: string) => `the learner cannot move on in the ${layout} layout (${why})`,
+    nothingMarks: (type: string) =>
+      `it starts not viewed and nothing on ${aOrAn(type)} ${type} screen in this layout marks it viewed`,
+    notMarked: (viewers: readonly string[]) => `its screen did not mark it viewed (${viewers.join(', ')})`,
+    mediaMissing: (video: boolean) => `, its ${video ? 'video' : 'document'} is missing`,
+    noWayForward: (type: string) =>
+      `${aOrAn(type)} ${type} slide here shows no accept button and no arrows, and it takes no swipe`,
+    refused: (type: string, refusals: readonly string[]) =>
+      `${type}: every move was refused (${refusals.join('; ')})`,
+    notViewed: (type: string) => `not viewed (${type})`,
+    noResult: 'the walk did not reach the result slide',
+    failed: (reason: string) => `the player failed during the walk: ${reason}`,
+  },
   learner: (viewport: string, verdict: string, shown: number) =>
     `learner on ${viewport}: ${verdict}, ${shown} slides shown`,
   completable: 'completable',
@@ -119,6 +138,8 @@ export const en = {
   soundWithWarnings: (name: string, warnings: number) =>
     `${name}: sound and completable, ${plural(warnings, 'warning', 'warnings')}`,
   warning: 'warning',
+  inPlace: (where: string) => `in ${where}`,
+  preview: (i: number, j: number) => `(preview #/${i}/${j})`,
   section: (name: string | undefined, i: number) =>
     name === undefined || name === '' ? `section ${i}` : `section ${quote(name)}`,
   slide: (title: string | undefined, j: number, type: unknown) =>

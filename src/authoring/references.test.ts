@@ -76,7 +76,7 @@ describe('checkReferences', () => {
     [
       'a document missing a file of its own',
       { animationUrl: 'assets/embedded/anim/index.html' },
-      'names "assets/embedded/anim/gone.js", which is not in the course folder (named by assets/embedded/anim/index.html)',
+      'names "assets/embedded/anim/index.html", which names "assets/embedded/anim/gone.js", which is not in the course folder',
       undefined,
     ],
     ['a script address', { imageUrl: ' JavaScript:alert(1)' }, 'is refused', undefined],

@@ -261,7 +261,7 @@ export function checkReferences(doc: unknown, course: CourseFiles): ReferenceChe
           );
           findings.push({
             path: ref.path,
-            message: `${say.missingFile(file)} (named by ${path})`,
+            message: say.missingDocumentFile(file, path),
             ...(near ? { fix: say.didYouMean(near) } : {}),
           });
         }
