@@ -24,7 +24,8 @@ import {
   stored,
 } from './lms-page';
 import type { Speaking } from './lms-page';
-import { readContent, serveContent, waitForLiveShell } from './helpers';
+import AxeBuilder from '@axe-core/playwright';
+import { openCourse, readContent, serveContent, waitForLiveShell } from './helpers';
 import type { ContentSection } from './helpers';
 import type { Page } from '@playwright/test';
 
@@ -697,5 +698,53 @@ for (const [s, member, sets, answers] of STRICT_LIMITS) {
       },
     );
     expect(got).toEqual(answers);
+  });
+}
+
+for (const layout of [
+  { name: 'narrow', width: 360, height: 640 },
+  { name: 'wide', width: 1280, height: 800 },
+]) {
+  test(`the notice that progress is not recorded (${layout.name}) is announced, fits, passes axe and closes`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(layout);
+    // An LMS that is there and refuses every time.
+    await page.addInitScript(() => {
+      const no = () => 'false';
+      (window as unknown as { API: Record<string, () => string> }).API = {
+        LMSInitialize: no,
+        LMSFinish: no,
+        LMSGetValue: () => '',
+        LMSSetValue: no,
+        LMSCommit: no,
+        LMSGetLastError: () => '101',
+        LMSGetErrorString: () => 'General Exception',
+        LMSGetDiagnostic: () => '',
+      };
+    });
+    await openCourse(page, 'web');
+    const notice = page.locator('.tracking-notice');
+    await expect(notice).toHaveAttribute('role', 'status');
+    await expect(notice).toHaveText(
+      /A plataforma do curso não respondeu: o seu progresso não está sendo registrado\./,
+    );
+    const box = await notice.boundingBox();
+    expect(
+      box && box.x >= 0 && box.x + box.width <= layout.width && box.y + box.height <= layout.height,
+    ).toBe(true);
+    // The header stays usable: the notice sits below it.
+    const header = await page.locator('header').first().boundingBox();
+    expect((box?.y ?? 0) >= (header?.y ?? 0) + (header?.height ?? 0) - 1).toBe(true);
+    await page.screenshot({ path: test.info().outputPath(`tracking-notice-${layout.name}.png`) });
+    const result = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .analyze();
+    expect(result.violations.map((v) => v.id)).toEqual([]);
+    await notice.getByRole('button', { name: 'Fechar' }).click();
+    await expect(notice).toHaveCount(0);
+    // The course goes on.
+    await page.getByRole('button', { name: 'Aceito os termos' }).click();
+    await expect.poll(() => page.evaluate(() => window.veltraPlayer?.state.currentSlideId)).toBe(1);
   });
 }
