@@ -47,9 +47,10 @@ const lineOf = (text: string, needle: string): number => {
   return text.slice(0, at).split('\n').length;
 };
 
-// Each case starts the command itself, which takes a second or two on a busy machine.
+// Each case starts the command itself, which takes a second or two on a busy machine; one at a
+// time, so as not to crowd the other tests.
 describe('npm run check', { timeout: 60_000 }, () => {
-  it.concurrent.each<[string, number, string | null, RegExp[]]>([
+  it.each<[string, number, string | null, RegExp[]]>([
     ['the shipped course', 0, shippedText, [/sound and completable$/m]],
     [
       'the shipped course saved with a byte-order mark',

@@ -38,7 +38,7 @@ const zipsIn = (dist: string) =>
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
 describe('npm run package', { timeout: 120_000 }, () => {
-  it.concurrent.each<[string, string, RegExp]>([
+  it.each<[string, string, RegExp]>([
     [
       'a trailing comma',
       `${JSON.stringify(smallCourse(), null, 2).replace('"total": 2', '"total": 2,')}`,
