@@ -5,7 +5,10 @@
 //
 // Control, so that tests can try the failure cases (none of this is part of the real service):
 //   POST /api/games/__mode   body {"answer":"normal"|"error"|"http500"|"nonjson"|"drop","delayMs":N}
+//                            with "email": the mode applies to that address's requests only, so
+//                            tests that share one stand-in do not disturb each other
 //   GET  /api/games/__received  every request body received since the last reset, in order
+//                            (?email=...: only that address's)
 //   POST /api/games/__reset  forgets the received bodies and goes back to normal, quick answers
 // The environment variables MEMBER_ANSWER and MEMBER_DELAY_MS set the starting mode.
 //
@@ -74,7 +77,13 @@ export function createMemberHandler(options = {}) {
     options.reportsFile ?? process.env.MEMBER_REPORTS_FILE ?? join(root, '.dev-data', 'member-reports.jsonl'),
   );
   let mode = { ...startingMode(), ...(options.mode ?? {}) };
+  // Modes given for one address, which take the place of `mode` for its requests.
+  let modeFor = new Map();
   let received = [];
+  const emailOf = (body) => {
+    const email = parseGameApi(body)?.parameters.email;
+    return typeof email === 'string' ? email : undefined;
+  };
 
   // Read on every request, so an edited settings file applies without a restart.
   const configuredKey = () => {
@@ -94,9 +103,14 @@ export function createMemberHandler(options = {}) {
   }
 
   async function control(req, res, name) {
-    if (name === '__received' && req.method === 'GET') return send(res, 200, JSON.stringify(received));
+    if (name === '__received' && req.method === 'GET') {
+      const only = new URL(req.originalUrl ?? req.url ?? '/', 'http://localhost').searchParams.get('email');
+      const list = only === null ? received : received.filter((body) => emailOf(body) === only);
+      return send(res, 200, JSON.stringify(list));
+    }
     if (name === '__reset' && req.method === 'POST') {
       received = [];
+      modeFor = new Map();
       mode = { answer: 'normal', delayMs: 0 };
       return send(res, 200, JSON.stringify(mode));
     }
@@ -110,11 +124,15 @@ export function createMemberHandler(options = {}) {
       if (asked.answer !== undefined && !ANSWERS.includes(asked.answer)) {
         return send(res, 400, JSON.stringify({ error: `answer must be one of ${ANSWERS.join(', ')}` }));
       }
-      mode = {
-        answer: asked.answer ?? mode.answer,
-        delayMs: asked.delayMs === undefined ? mode.delayMs : Math.max(0, Number(asked.delayMs) || 0),
+      const scoped = typeof asked.email === 'string' ? asked.email : undefined;
+      const before = (scoped !== undefined && modeFor.get(scoped)) || mode;
+      const now = {
+        answer: asked.answer ?? before.answer,
+        delayMs: asked.delayMs === undefined ? before.delayMs : Math.max(0, Number(asked.delayMs) || 0),
       };
-      return send(res, 200, JSON.stringify(mode));
+      if (scoped !== undefined) modeFor.set(scoped, now);
+      else mode = now;
+      return send(res, 200, JSON.stringify(now));
     }
     return send(res, 404, '{"error":"unknown control"}');
   }
@@ -123,7 +141,7 @@ export function createMemberHandler(options = {}) {
     if (req.method !== 'POST') return send(res, 405, '{"result":"error"}');
     const body = await readBody(req);
     received.push(body);
-    const { answer: how, delayMs } = mode;
+    const { answer: how, delayMs } = modeFor.get(emailOf(body)) ?? mode;
     if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
     if (how === 'drop') return req.socket.destroy();
     if (how === 'http500') return send(res, 500, 'Internal Server Error', 'text/plain; charset=utf-8');

@@ -195,6 +195,19 @@ describe('result report to the stand-in', () => {
   });
 });
 
+describe('a mode for one address', () => {
+  it('applies to that address only, and its received list can be read apart', async () => {
+    await control('__mode', { answer: 'http500', email: 'down@example.com' });
+    const post = (email: string) =>
+      formPost(`${base}/api/games/`, expectedBody('save_result', email, 'success'));
+    expect((await post('down@example.com')).status).toBe(500);
+    expect((await post('ana@example.com')).status).toBe(200);
+    const only = (await (await control('__received?email=down%40example.com')).json()) as string[];
+    expect(only).toEqual([expectedBody('save_result', 'down@example.com', 'success')]);
+    expect(await received()).toHaveLength(2);
+  });
+});
+
 describe('the stand-in on its own', () => {
   it.each([
     ['GET', undefined, 405],

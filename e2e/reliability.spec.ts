@@ -1,7 +1,7 @@
 // Nothing a learner earns is lost: the pass mark the screen and every LMS agree on, the quiz that
 // survives a close, the Member report that waits for the service, and a content file that cannot
 // be read.
-import type { Frame, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Frame, Page } from '@playwright/test';
 import { expect, openCourse, readContent, test, waitForLiveShell } from './helpers';
 import type { Deployment } from './helpers';
 import { expectNoAxeViolations } from './quiz-steps';
@@ -251,4 +251,98 @@ test.describe('a content file that cannot be read', () => {
       });
     }
   }
+});
+
+test.describe('a result report while the Member service cannot be reached', () => {
+  const WAITING = 'Seu resultado será enviado assim que a conexão voltar.';
+
+  /** A page of its own: the requests that get no answer are reported on the console, as expected here. */
+  async function phonePage(browser: Browser, baseURL: string | undefined) {
+    const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 640 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (m) => {
+      const unanswered = /ERR_INTERNET_DISCONNECTED|ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to fetch/.test(
+        m.text(),
+      );
+      if (m.type() === 'error' && !unanswered) errors.push(`${m.text()} ${m.location().url}`);
+    });
+    await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+    await openCourse(page, 'phone');
+    return { context, page, errors };
+  }
+
+  const email = (name: string) => `${name}-${process.pid}-${Date.now()}@example.com`;
+
+  async function setMode(request: APIRequestContext, address: string, answer: 'normal' | 'drop') {
+    await request.post('/api/games/__mode', { data: { answer, delayMs: 0, email: address } });
+  }
+
+  /** The result reports the stand-in received for `address`. */
+  async function reportsFor(request: APIRequestContext, address: string): Promise<number> {
+    const list = (await (
+      await request.get(`/api/games/__received?email=${encodeURIComponent(address)}`)
+    ).json()) as string[];
+    return list.filter((body) => body.includes('save_result')).length;
+  }
+
+  test('an online event sends it, once', async ({ browser, baseURL, request }) => {
+    const address = email('online');
+    await setMode(request, address, 'normal');
+    const { context, page, errors } = await phonePage(browser, baseURL);
+    await page.evaluate(async (a) => {
+      const p = window.veltraPlayer!;
+      p.setEmail(a);
+      p.authenticateUser();
+      for (let i = 0; i < 100 && p.user.busy; i++) await new Promise((done) => setTimeout(done, 20));
+    }, address);
+    await context.setOffline(true);
+    await runQuiz(page, 8);
+    await expect(page.locator('.report-notice')).toContainText(WAITING);
+    expect(await reportsFor(request, address)).toBe(0);
+
+    await context.setOffline(false);
+    await expect.poll(() => reportsFor(request, address)).toBe(1);
+    await expect(page.locator('.report-notice')).toHaveCount(0);
+    // Another online event finds nothing waiting.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(300);
+    expect(await reportsFor(request, address)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the next start sends it, once, after the service is back', async ({ browser, baseURL, request }) => {
+    const address = email('restart');
+    await setMode(request, address, 'normal');
+    const { context, page, errors } = await phonePage(browser, baseURL);
+    // The sign-in is answered; then the service goes down before the quiz ends.
+    await page.evaluate(async (a) => {
+      const p = window.veltraPlayer!;
+      p.setEmail(a);
+      p.authenticateUser();
+      for (let i = 0; i < 100 && p.user.busy; i++) await new Promise((done) => setTimeout(done, 20));
+    }, address);
+    await setMode(request, address, 'drop');
+    await runQuiz(page, 8);
+    await expect(page.locator('.report-notice')).toContainText(WAITING);
+    // The dropped tries (the browser itself may repeat a request whose connection was cut).
+    await expect.poll(() => reportsFor(request, address)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    const dropped = await reportsFor(request, address);
+
+    await setMode(request, address, 'normal');
+    await page.reload();
+    await waitForLiveShell(page);
+    await expect.poll(() => reportsFor(request, address)).toBe(dropped + 1);
+    await expect(page.locator('.report-notice')).toHaveCount(0);
+    await page.reload();
+    await waitForLiveShell(page);
+    await page.waitForTimeout(300);
+    expect(await reportsFor(request, address)).toBe(dropped + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -222,7 +222,7 @@ describe('reportResult', () => {
     p.saveResult(result);
     expect(host.posts).toHaveLength(2);
     expect(host.posts[1]?.body).toBe(memberRequestBody(settings, 'save_result', 'ana@example.com', result));
-    pending[1]?.drop(); // a lost report goes unnoticed
+    pending[1]?.drop(); // a report that gets no answer shows no sign-in error (it waits, see memberOutbox)
     await host.flush();
     expect(p.user.errorShown).toBe(false);
   });

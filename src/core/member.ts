@@ -5,9 +5,10 @@ import type { Player } from './player-types';
 import type { Host } from '../host/host';
 import type { PlayerState, Settings, User } from './state';
 import { formBody } from '../base/urls';
+import { createMemberOutbox } from './memberOutbox';
 
 export function createUser(): User {
-  return { email: '', result: undefined, busy: false, errorShown: false };
+  return { email: '', result: undefined, busy: false, errorShown: false, reportWaiting: false };
 }
 
 export interface MemberOperations extends Pick<Player, 'authenticateUser' | 'setEmail'> {
@@ -59,7 +60,7 @@ function readAnswer(status: number, body: string): Outcome {
 export interface MemberContext {
   user: User;
   state: Pick<PlayerState, 'config' | 'currentSectionId' | 'currentSlideId'>;
-  host: Pick<Host, 'postForm'>;
+  host: Pick<Host, 'postForm' | 'storage' | 'now' | 'onOnline'>;
   consoleLog: Player['consoleLog'];
   /** A successful sign-in moves on as the skip button does, and closes the menu. */
   nextSlide: Player['nextSlide'];
@@ -80,6 +81,20 @@ export function createMember({
 
   // Log lines name what went wrong, never the request: its body carries the access key.
   const log = (line: string) => consoleLog(`Member service: ${line}`);
+
+  // A report is kept until the service has answered it: reports left by an earlier run go now,
+  // and every waiting one goes again when the connection comes back.
+  const outbox = createMemberOutbox({
+    host,
+    url: () => state.config.fellowryURL,
+    body: (report) => memberRequestBody(state.config, 'save_result', report.email, report.result),
+    log: consoleLog,
+    changed: (waiting) => {
+      user.reportWaiting = waiting > 0;
+    },
+  });
+  outbox.flush();
+  host.onOnline?.(() => outbox.flush());
 
   return {
     setEmail(text) {
@@ -137,15 +152,8 @@ export function createMember({
     },
 
     reportResult(result) {
-      const config = state.config;
       if (user.result !== 'success') return;
-      const body = memberRequestBody(config, 'save_result', user.email, result);
-      try {
-        // The answer to a report is not read, and a lost report is not retried.
-        host.postForm(config.fellowryURL, body).catch(() => log('result report failed'));
-      } catch {
-        log('result report failed');
-      }
+      outbox.add(user.email, result);
     },
   };
 }

@@ -89,6 +89,8 @@ export interface User {
   busy: boolean;
   /** The sign-in screen's error message (`formErrorMsg`) is shown. */
   errorShown: boolean;
+  /** A quiz result report waits for the Member service to answer it (kept in device storage). */
+  reportWaiting: boolean;
 }
 
 export type SavedPosition = {

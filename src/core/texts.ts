@@ -65,6 +65,8 @@ export const MESSAGE_DEFAULTS = {
   quizRightAnswer: 'Resposta correta',
   /** The pass mark beside the quiz gauge: {n} is the percentage needed to pass. */
   quizPassMark: 'Meta: {n}%',
+  /** A quiz result report that waits for the Member service (no connection): it goes out by itself. */
+  reportWaiting: 'Seu resultado será enviado assim que a conexão voltar.',
   /** A slide whose screen failed: the learner may move on. */
   slideFailed: 'Não foi possível mostrar este conteúdo. Você pode seguir para o próximo slide.',
 } as const;

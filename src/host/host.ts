@@ -134,6 +134,8 @@ export interface Host {
   /** True when the learner's system asks for reduced motion; hosts without such a setting leave it out. */
   reducedMotion?(): boolean;
   onResize(fn: () => void): void;
+  /** Calls `fn` whenever the device's network connection comes back; hosts without one leave it out. */
+  onOnline?(fn: () => void): void;
   /** Displayed height in px of the first element matching a CSS selector; null when none is shown. */
   elementHeight(selector: string): number | null;
   /** Resolves a content path against the document's address. */

@@ -119,6 +119,8 @@ export interface MemoryHost extends Host {
   flush(): Promise<void>;
   pendingTimers(): number;
   setInnerWidth(width: number): void;
+  /** Fires the handlers of the connection coming back. */
+  goOnline(): void;
   /** Changes the window size and fires the resize handlers. */
   resize(width: number, height: number): void;
   setElementHeight(selector: string, height: number | null): void;
@@ -399,6 +401,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   let nextTimerId = 1;
   const timers: Timer[] = [];
   const resizeHandlers: (() => void)[] = [];
+  const onlineHandlers: (() => void)[] = [];
   let viewport = { ...(options.viewport ?? { width: 1280, height: 800 }) };
   let inner = options.innerWidth ?? viewport.width;
   const random = options.random ?? seededRandom(1);
@@ -497,6 +500,12 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     reducedMotion: () => options.reducedMotion === true,
     onResize(fn) {
       resizeHandlers.push(fn);
+    },
+    onOnline(fn) {
+      onlineHandlers.push(fn);
+    },
+    goOnline() {
+      for (const fn of [...onlineHandlers]) fn();
     },
     elementHeight: (selector) => heights.get(selector) ?? null,
     absoluteUrl: (path) => resolveAddress(path, baseUrl),

@@ -252,6 +252,9 @@ export function createWebHost(): Host {
     onResize(fn) {
       window.addEventListener('resize', fn);
     },
+    onOnline(fn) {
+      window.addEventListener('online', fn);
+    },
     elementHeight(selector) {
       let el: Element | null;
       try {
