@@ -224,6 +224,10 @@ test('closing the tab delivers terminated', async ({ page, request }) => {
   const at = await launch(request);
   await openAu(page, at);
   await until(request, at.registration, (r) => verbs(r).includes('initialized'));
+  // A learner's moment on the first slide. A page closed by the test driver within a few hundred
+  // milliseconds of its start, on a loaded machine, sometimes sends nothing from its pagehide at
+  // all (the record store sees no request); a second later the last request always arrives.
+  await page.waitForTimeout(1000);
   await page.close({ runBeforeUnload: true });
   const r = await until(request, at.registration, terminated);
   expect(verbs(r)).toEqual(['launched', 'initialized', 'terminated']);

@@ -296,6 +296,22 @@ describe('a cmi5 session', () => {
     expect(verbsOf(r)).toEqual(['launched', 'initialized', 'completed', 'terminated']);
   });
 
+  it('a reload after the tab went away sends what was left, and records nothing more', async () => {
+    const launch = await lmsPost('/cmi5/launch', {});
+    await lmsPost('/cmi5/faults', { registration: launch.registration, status: 500, count: 1000 });
+    const one = await open(launch);
+    one.tracking.LMS.Init();
+    one.host.leavePage(true);
+    await sleep(50);
+    await lmsPost('/cmi5/faults', { registration: launch.registration, status: 500, count: 0 });
+    const two = await open(launch, Object.fromEntries(one.host.store!));
+    two.tracking.LMS.Init();
+    two.tracking.bookMarkThis(13);
+    const r = await delivered(two.host, launch.registration, ended);
+    expect(verbsOf(r)).toEqual(['launched', 'initialized', 'terminated']);
+    expect([two.tracking.LMS.IsAvailable, two.tracking.LMS.Refused]).toEqual([false, true]);
+  });
+
   it("drops an earlier session's leftovers with a log line", async () => {
     const first = await lmsPost('/cmi5/launch', {});
     await lmsPost('/cmi5/faults', { registration: first.registration, status: 500, count: 1000 });

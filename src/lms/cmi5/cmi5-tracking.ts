@@ -220,6 +220,16 @@ export function createCmi5Tracking(
 
   // A page being unloaded ends the session here, before the page watcher's own finish call, so
   // that the end goes out as the one request that outlives the page and no returnURL is followed.
+  // A reload of a launch whose session has already ended (its tab closed, its page reloaded): what
+  // it left unsent goes now, and nothing more can be recorded until the LMS launches it again.
+  const ended = verbs.has('terminated');
+  if (ended) {
+    host.log('cmi5: this launch has already ended; the LMS must launch the course again to record more');
+    finished = true;
+    refused = true;
+  }
+  if (record.pending.length) delivery.flush();
+
   host.onPageLeave((closing) => {
     if (closing && available) finish(true);
   });
