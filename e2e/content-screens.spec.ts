@@ -294,7 +294,10 @@ test.describe('tabbed', () => {
     await jumpTo(page, 2, 1);
     const frame = currentFrame(page);
     const bar = frame.locator('.tab-bottom-bar');
-    await expect(bar).toHaveCSS('position', 'fixed');
+    // At the foot of the screen, in the flow of the panel, so the open list covers nothing.
+    await expect(bar).not.toHaveCSS('position', 'fixed');
+    const laid = (await bar.boundingBox())!;
+    expect(laid.y + laid.height).toBeCloseTo(640, 0);
     const list = frame.locator('#slideBodyIdx-2-1');
     await expect(list).toBeHidden();
     await bar.locator('.title-toggle').click();

@@ -167,3 +167,32 @@ test.describe('the scroll cue', () => {
     await expect(box).toHaveAttribute('data-more', '');
   });
 });
+
+test.describe('a phone tabbed slide', () => {
+  for (const [width, height] of [
+    [360, 640],
+    [320, 568],
+    [640, 400],
+  ] as const) {
+    test(`${width}x${height}: the open tab list never covers the text, which gives up height and cuts no line`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openCourse(page);
+      await jumpTo(page, 12, 0);
+      const frame = currentFrame(page);
+      await frame.locator('.tab-bottom-bar .title-toggle').click();
+      await expect(frame.locator('.tab-bar.vertical .tab').first()).toBeVisible();
+      await page.waitForTimeout(450);
+      const [text, bar] = await Promise.all([
+        frame.locator('.tab-text').boundingBox(),
+        frame.locator('.tab-bottom-bar').boundingBox(),
+      ]);
+      expect(text!.y + text!.height, 'the text ends above the tab list').toBeLessThanOrEqual(bar!.y + 0.5);
+      expect(bar!.y + bar!.height, 'the tab list is on screen').toBeLessThanOrEqual(height + 0.5);
+      const [box] = (await boxes(page, '.tab-text')) as [Box];
+      expect(box.cut, 'lines cut by the visible edge').toEqual([]);
+      expect(box.cue, 'a scroll cue exactly where the text goes on').toBe(box.overflows);
+    });
+  }
+});

@@ -117,9 +117,11 @@ export function fitBox(el: HTMLElement): void {
     height = end === null ? limit : Math.floor(end) + cue;
   }
   // Height and minimum together: the box keeps this height whatever its style sheet limits say.
+  // In the narrow layout the screen is a column of the window's height: there the box may still
+  // give up height to what opens beside it later (a tab list), and then it measures again.
   if (height !== natural) {
     el.style.height = `${height + borders}px`;
-    el.style.minHeight = `${height + borders}px`;
+    el.style.minHeight = el.closest('.layout-narrow') ? '0px' : `${height + borders}px`;
   }
   showCue(el);
 }
