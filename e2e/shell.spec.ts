@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import {
   currentFrame,
+  DEMO,
   expect,
   expectPosition,
   freezeClock,
@@ -588,4 +589,86 @@ test('the document root names the host', async ({ page }) => {
   const ua = await page.evaluate(() => navigator.userAgent);
   expect(await page.evaluate(() => document.documentElement.getAttribute('data-useragent'))).toBe(ua);
   await expect(page.locator('html')).not.toHaveClass(/ie8/);
+});
+
+test.describe('locked menu entries', () => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`${viewport.width}x${viewport.height}: look locked, say why under themselves and cover no other entry`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openCourse(page, 'web');
+      await jumpTo(page, 4, 0);
+      await page.evaluate(() => {
+        for (const i of [1, 2, 3]) window.veltraPlayer!.state.sections![i]!.completed = true;
+      });
+      await page.locator('.menu-btn').click();
+      const menu = page.locator('#section-menu');
+      await expect(menu).toBeVisible();
+      await page.waitForTimeout(450);
+      const extras = menu.locator('.menu-entry', { hasText: 'Extras' });
+      await expect(extras).toHaveAttribute('aria-disabled', 'true');
+      await expect(extras.locator('.menu-lock')).toBeVisible();
+      await expect(extras).toHaveAccessibleName(/seção bloqueada/);
+      const open = menu.locator('.menu-entry.completed').first();
+      await expect(open.locator('.menu-lock')).toHaveCount(0);
+      // Muted: the locked name is lighter than an open one.
+      const ink = (entry: typeof extras) => entry.evaluate((e) => getComputedStyle(e).color);
+      expect(await ink(extras)).not.toBe(await ink(open));
+      await extras.click({ force: true });
+      const note = menu.locator('.menu-entry-note');
+      await expect(note).toHaveText('Esta seção ainda não foi liberada. Conclua as seções anteriores.');
+      // The sentence is in the menu under its entry; the floating notice stays out of the way.
+      await expect(page.locator('.veltra-shell > .move-notice')).toHaveClass(/is-quiet/);
+      const noteBox = (await note.boundingBox())!;
+      const extrasBox = (await extras.boundingBox())!;
+      expect(noteBox.y).toBeGreaterThanOrEqual(extrasBox.y + extrasBox.height - 1);
+      for (const entry of await menu.locator('.menu-entry').all()) {
+        const box = (await entry.boundingBox())!;
+        const overlaps = box.y < noteBox.y + noteBox.height && noteBox.y < box.y + box.height;
+        expect(overlaps, await entry.innerText()).toBe(false);
+      }
+      await page.keyboard.press('Escape');
+      await expect(menu).toBeHidden();
+    });
+  }
+});
+
+test('a course in another language: the page, the gallery pause and the animation frame speak it', async ({
+  page,
+}) => {
+  const content = readContent();
+  const text = content.text as { language?: string; messages?: Record<string, string> };
+  text.language = 'en';
+  text.messages = {
+    ...text.messages,
+    pauseGallery: 'Pause the gallery',
+    playGallery: 'Resume the gallery',
+    animationTitle: 'Animation: {title}',
+  };
+  await serveContent(page, content);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openCourse(page, 'web');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await jumpTo(page, 2, 1);
+  const pause = currentFrame(page).getByRole('button', { name: 'Pause the gallery' });
+  await pause.click();
+  await expect(currentFrame(page).getByRole('button', { name: 'Resume the gallery' })).toBeVisible();
+});
+
+test('the animation frame is named from the course texts', async ({ page }) => {
+  const content = readContent(DEMO);
+  const text = content.text as { messages?: Record<string, string> };
+  text.messages = { ...text.messages, animationTitle: 'Animation: {title}' };
+  await serveContent(page, content);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openCourse(page, 'web');
+  await jumpTo(page, 4, 0);
+  await expect(currentFrame(page).locator('iframe.animation-frame')).toHaveAttribute(
+    'title',
+    'Animation: Animação incorporada',
+  );
 });

@@ -290,3 +290,68 @@ test.describe('desktop, 1280x800', () => {
     await expect(page.locator('.nav-btn')).toHaveCount(0);
   });
 });
+
+test.describe('every refused move says why', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+
+  // The slides whose own buttons are the only way on: no arrows, so Left and Right are refused.
+  for (const [name, section, slide] of [
+    ['the terms', 0, 0],
+    ['the sign-in', 0, 1],
+    ['"how to use"', 0, 2],
+  ] as const) {
+    test(`${name}: Left, Right and a swipe each say why they did not move`, async ({ page }) => {
+      await openCourse(page, 'phone');
+      await jumpTo(page, section, slide);
+      for (const key of ['ArrowRight', 'ArrowLeft']) {
+        await page.locator('.slide-frame.is-current [data-title]').focus();
+        await page.keyboard.press(key);
+        await expect(notice(page), key).toHaveText(MESSAGE_DEFAULTS.refusedNoArrows);
+        await expect(notice(page)).not.toHaveClass(/is-quiet/);
+        await expectPosition(page, section, slide);
+      }
+      // A swipe either moves on (where the slide lets it) or says why it did not.
+      await page.evaluate(() =>
+        window.veltraPlayer!.clearSwipeAlert(window.veltraPlayer!.state.currentSlide!),
+      );
+      await touchSwipe(page, 'left');
+      await page.waitForTimeout(100);
+      if ((await position(page)).join() === `${section},${slide}`) {
+        await expect(notice(page)).not.toHaveText('');
+      }
+    });
+  }
+
+  test('a quiz question refuses Right with the quiz sentence', async ({ page }) => {
+    await openCourse(page, 'phone');
+    await jumpTo(page, 14, 0);
+    await page.keyboard.press('ArrowRight');
+    await expect(notice(page)).toHaveText(MESSAGE_DEFAULTS.refusedQuizSwipe);
+  });
+});
+
+test.describe('the video slide, keyboard only, 1280x800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the video is the first Tab stop after a move, and Enter and Space both play it', async ({ page }) => {
+    await openCourse(page, 'web');
+    await jumpTo(page, 1, 0);
+    await page.evaluate(() => (window.veltraPlayer!.state.currentSlide!.isContentViewed = true));
+    await page.keyboard.press('ArrowRight');
+    await expectPosition(page, 2, 0);
+    const video = currentFrame(page).locator('video');
+    await expect(currentFrame(page).locator('[data-title]')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(video).toBeFocused();
+    const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused);
+    await page.keyboard.press('Enter');
+    await expect.poll(paused).toBe(false);
+    expect(await viewed(page)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(paused).toBe(true);
+    await page.keyboard.press('Space');
+    await expect.poll(paused).toBe(false);
+    await page.keyboard.press('Space');
+    await expect.poll(paused).toBe(true);
+  });
+});

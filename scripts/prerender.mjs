@@ -77,6 +77,13 @@ export async function createPrerenderer(root) {
     prefit,
     render: (settings, contentText, viewport) => entry.renderStart(settings, contentText, viewport),
     fingerprint: (text) => entry.fingerprint(text),
+    language: (contentText) => {
+      try {
+        return entry.courseLanguage(JSON.parse(contentText)?.text?.language);
+      } catch {
+        return entry.courseLanguage(undefined);
+      }
+    },
     contentPath: entry.CONTENT_PATH,
     narrowMedia: entry.NARROW_MEDIA_QUERY,
     async close() {
@@ -201,6 +208,8 @@ export async function prerenderDeployment(renderer, outDir) {
     `<script>${check}</script>\n    <style>${prerenderCss(renderer.narrowMedia)}</style>\n    <title>`,
   );
   html = allowInlineScripts(html, [check, renderer.prefit]);
+  // The page speaks the course's language from its first paint on.
+  html = html.replace(/<html lang="[^"]*">/, `<html lang="${escapeAttr(renderer.language(contentText))}">`);
   // Beasties keeps the rules the pre-rendered markup uses inline and moves the stylesheet link to
   // the end of the body, where it no longer holds the first paint (no script: the CSP forbids it).
   const beasties = new Beasties({

@@ -16,6 +16,7 @@ import { PRERENDERING } from './ui/prerendering';
 useServerCleaner(cleanForServer);
 
 export { fingerprint } from './core/fingerprint';
+export { courseLanguage } from './ui/messages';
 // The build writes these into the page beside the markup: the content file to preload, and the
 // layout rule as the media query that picks the pre-rendered layout before any script runs.
 export { CONTENT_PATH } from './base/content-path';

@@ -39,7 +39,7 @@ export const MESSAGE_DEFAULTS = {
   menu: 'Menu',
   progress: 'Progresso',
   /** A menu entry whose section is not open yet, after its name. */
-  sectionLocked: 'bloqueada',
+  sectionLocked: 'seção bloqueada',
   pauseGallery: 'Pausar a galeria',
   playGallery: 'Continuar a galeria',
   pauseAnimation: 'Pausar a animação',

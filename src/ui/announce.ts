@@ -16,12 +16,22 @@ export interface Announcer {
   /** The last refusal, until the next move moves. */
   readonly refusal: Readonly<Ref<MoveRefusal | null>>;
   announce: Announce;
+  /** Says a sentence of the shell's own (a key the slide does not take) the way a refusal is said. */
+  say(sentence: string): void;
 }
 
 export function createAnnouncer(messages: () => CourseMessages | undefined): Announcer {
   const text = ref('');
   const refusal = ref<MoveRefusal | null>(null);
   let pending = 0;
+  const show = (turn: number, sentence: string | null): void => {
+    // Emptied first, so a second refusal with the same words is read out again.
+    text.value = '';
+    if (sentence === null) return;
+    void nextTick(() => {
+      if (turn === pending) text.value = sentence;
+    });
+  };
   const announce: Announce = (outcome) => {
     if (!outcome) return;
     const turn = ++pending;
@@ -32,15 +42,10 @@ export function createAnnouncer(messages: () => CourseMessages | undefined): Ann
     }
     refusal.value = outcome;
     const key = refusalMessageKey(outcome);
-    // Emptied first, so a second refusal with the same words is read out again.
-    text.value = '';
-    if (key === null) return;
-    const sentence = message(messages(), key);
-    void nextTick(() => {
-      if (turn === pending) text.value = sentence;
-    });
+    show(turn, key === null ? null : message(messages(), key));
   };
-  return { text, refusal, announce };
+  const say = (sentence: string): void => show(++pending, sentence);
+  return { text, refusal, announce, say };
 }
 
 const ANNOUNCER: InjectionKey<Announce> = Symbol('announce');

@@ -2,13 +2,17 @@
 // Left and Right follow the slide's arrows at every size, also where the narrow layout hides them.
 import { onBeforeUnmount, onMounted } from 'vue';
 
-export type ShellKeyAction = 'next' | 'previous' | 'dismiss';
+export type ShellKeyAction = 'next' | 'previous' | 'dismiss' | 'firstStop' | 'play';
 
 /** Which key does what in the shell. */
 export const SHELL_KEYS: Readonly<Record<string, ShellKeyAction>> = {
   ArrowRight: 'next',
   ArrowLeft: 'previous',
   Escape: 'dismiss',
+  // From a slide's title, Tab goes first to the control the slide puts first (its video).
+  Tab: 'firstStop',
+  // Enter on a focused video plays it, as Space does.
+  Enter: 'play',
 };
 
 export interface ShellKeyContext {
@@ -23,6 +27,8 @@ export function shellKeyAction(event: KeyboardEvent, context: ShellKeyContext): 
   if (!context.active() || event.defaultPrevented) return null;
   const action = SHELL_KEYS[event.key] ?? null;
   if (action === 'dismiss') return action;
+  if (action === 'firstStop') return event.shiftKey || !isSlideTitle(event.target) ? null : action;
+  if (action === 'play') return event.target instanceof HTMLVideoElement ? action : null;
   if (
     action === null ||
     isTyping(event.target) ||
@@ -33,6 +39,11 @@ export function shellKeyAction(event: KeyboardEvent, context: ShellKeyContext): 
   )
     return null;
   return action;
+}
+
+/** The title of the slide on screen, where a move puts the focus. */
+function isSlideTitle(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && target.matches('.slide-frame.is-current [data-title]');
 }
 
 function isTyping(target: EventTarget | null): boolean {
