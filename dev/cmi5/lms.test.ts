@@ -10,6 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCmi5Lms } from './lms.mjs';
 import { CATEGORY_CMI5, CATEGORY_MOVE_ON, EXTENSION, VERB } from './cmi5-rules.mjs';
 import { statementProblems } from './statement-rules.mjs';
+import { zipSync } from 'fflate';
+import { courseIdentity, courseStructureXml } from '../../scripts/cmi5-structure.mjs';
 
 const dist = mkdtempSync(join(tmpdir(), 'cmi5-lms-'));
 mkdirSync(join(dist, 'web', 'assets', 'data'), { recursive: true });
@@ -128,6 +130,39 @@ describe('launch', () => {
     expect((await first.send(first.statement('terminated', { duration: 'PT1S' }))).status).toBe(401);
     const verbs = (await second.records()).statements.map((s) => s.verb.id);
     expect(verbs).toEqual([VERB.launched, VERB.initialized, VERB.abandoned, VERB.launched]);
+  });
+});
+
+describe('the course import', () => {
+  it('takes the packaged cmi5.xml when there is one: its moveOn and mastery score go into the launch', async () => {
+    const packaged = mkdtempSync(join(tmpdir(), 'cmi5-zip-'));
+    mkdirSync(join(packaged, 'web'), { recursive: true });
+    writeFileSync(join(packaged, 'web', 'settings.json'), '{}');
+    const xml = courseStructureXml(
+      { ...courseIdentity({}), courseTitle: 'Zipped', passPercent: 50 },
+      { moveOn: 'Passed' },
+    );
+    writeFileSync(join(packaged, 'course-cmi5.zip'), zipSync({ 'cmi5.xml': new TextEncoder().encode(xml) }));
+    const lms = createCmi5Lms({ distRoot: packaged });
+    const own = createServer(
+      (req, res) => void lms.handle(req, res).then((done) => done || res.writeHead(404).end()),
+    );
+    await new Promise<void>((done) => own.listen(0, '127.0.0.1', done));
+    try {
+      const at = `http://127.0.0.1:${(own.address() as AddressInfo).port}`;
+      await fetch(`${at}/cmi5/launch`, { method: 'POST', body: '{}' });
+      const records = (await (await fetch(`${at}/cmi5/records`)).json()) as {
+        course: { source: string; courseTitle: string };
+        statements: { context: { extensions: Record<string, unknown> } }[];
+      };
+      expect(records.course).toMatchObject({ source: 'course-cmi5.zip', courseTitle: 'Zipped' });
+      expect(records.statements[0]?.context.extensions).toMatchObject({
+        [EXTENSION.moveOn]: 'Passed',
+        [EXTENSION.masteryScore]: 0.5,
+      });
+    } finally {
+      await new Promise<void>((done) => own.close(() => done()));
+    }
   });
 });
 
