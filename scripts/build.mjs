@@ -36,7 +36,7 @@ for (const { dir, testHooks } of variants) {
     await build({
       root,
       logLevel: 'warn',
-      define: { __DEPLOYMENT__: JSON.stringify(name), __TEST_HOOKS__: JSON.stringify(testHooks) },
+      define: { __TEST_HOOKS__: JSON.stringify(testHooks) },
       resolve: { alias: { 'veltra:deployment': join(root, 'src', 'deployments', `${name}.ts`) } },
       build: { outDir, emptyOutDir: true },
     });
