@@ -1,6 +1,6 @@
 // The position's views: the state's position fields always name the records at the one record's
 // indices, follow it reactively, and cannot be written around it.
-import { effect, reactive } from '@vue/reactivity';
+import { effect, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { section, slide } from './fixtures.test-support';
 import { createPosition, withPositionView } from './position';
