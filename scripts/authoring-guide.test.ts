@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { schemaFindings } from '../src/authoring/content-check';
+import { messagesFor } from '../src/authoring/messages';
 import { SLIDE_TYPES } from '../src/core/schema/slide';
 
 const guide = readFileSync(new URL('../docs/authoring.md', import.meta.url), 'utf8');
@@ -51,6 +52,23 @@ describe('authoring guide', () => {
       expect(schemaFindings(course)).toEqual([]);
     },
   );
+
+  it("quotes the checker's current words in its common mistakes", () => {
+    const say = messagesFor();
+    const mistakes = guide.slice(guide.indexOf('## Common mistakes'), guide.indexOf('## Preview'));
+    for (const words of [
+      `${say.unknownKey}. ${say.didYouMean('imageUrl')}`,
+      `${say.notSlideType('imageonly')}. ${say.didYouMean('imageOnly')}`,
+      `${say.wrongKind('text', say.kinds.boolean!)}. ${say.quotedBoolean}`,
+      `${say.wrongKind('text', 'number')}. ${say.quotedNumber}`,
+      `${say.missingFile('assets/img/camra.png')}. ${say.didYouMean('assets/img/camera.png')}`,
+      `${say.drawsMoreThanPool(8, 5)}. ${say.drawsMoreFix(5)}`,
+      say.tooManyOptions(5),
+      say.stuckFix.startViewed,
+    ]) {
+      expect(mistakes).toContain(words);
+    }
+  });
 
   it('links only to headings that exist, in the guide and in the README', () => {
     const own = anchors(guide);
