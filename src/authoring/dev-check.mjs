@@ -14,6 +14,9 @@ import { CONTENT_NAME, contentFileOf, shownName } from './content-file.mjs';
 export const CHECK_PATH = '/__veltra/content-check';
 const DATA_DIR = join('public', 'assets', 'data');
 const SERVED_CONTENT = '/assets/data/data.json';
+// The build's map from each picture to its optimised twin (scripts/pictures.mjs): the dev server
+// shows the originals, and says so with an empty map rather than a missing file.
+const PICTURE_MAP = '/assets/pictures.json';
 // Loaded through the dev server, so an edit of the checker's rules counts at the next save.
 const CHECKER = fileURLToPath(new URL('./content-report.ts', import.meta.url));
 const PAGE_SCRIPTS = ['./check-panel.ts', './preview.ts'].map((file) =>
@@ -143,6 +146,10 @@ export function contentCheckPlugin({ files } = {}) {
         const file = resolve(publicDir, `.${path}`);
         const inside = !relative(publicDir, file).startsWith('..');
         if (inside && existsSync(file) && statSync(file).isFile()) return next();
+        if (path === PICTURE_MAP) {
+          res.setHeader('Content-Type', 'application/json');
+          return res.end('{}');
+        }
         // A missing picture, video or document is a 404, as on any server, not the page itself.
         res.statusCode = 404;
         res.setHeader('Content-Type', 'text/plain; charset=utf-8');
