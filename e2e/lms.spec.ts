@@ -5,8 +5,6 @@ import { expect, test } from '@playwright/test';
 import {
   DEVICE_KEY,
   valuesOf,
-  SCORM_12,
-  SCORM_2004,
   STANDARDS,
   calls,
   commits,
@@ -201,33 +199,22 @@ for (const s of STANDARDS) {
       );
     });
 
-    test('a passed quiz completes the course and records the score; a failed retake keeps both', async ({
-      page,
-    }) => {
-      const course = await openLms(page, s);
-      await runQuiz(course, true);
-      expect(await lastCommit(page, s)).toMatchObject(OUTCOMES[s.key].pass);
-      await runQuiz(course, false);
-      expect(await lastCommit(page, s)).toMatchObject(OUTCOMES[s.key].kept);
-      await course.evaluate(() => window.veltraPlayer?.closeApp());
-      await finished(page, s);
-      expect(refused(await calls(page), s)).toEqual([]);
-      expect(await stored(page, s)).toMatchObject({ ...OUTCOMES[s.key].kept, [s.exit]: s.exits[1] });
-    });
-
-    test('a pass, then a failed retake in a new session: the LMS keeps the pass and the best score', async ({
-      page,
-    }) => {
-      let course = await openLms(page, s);
-      await runQuiz(course, true);
-      course = await relaunch(page, s, 2);
-      await runQuiz(course, false);
-      expect(await lastCommit(page, s)).toMatchObject(OUTCOMES[s.key].kept);
-      await course.evaluate(() => window.veltraPlayer?.closeApp());
-      await finished(page, s);
-      expect(refused(await calls(page), s)).toEqual([]);
-      expect(await stored(page, s)).toMatchObject({ ...OUTCOMES[s.key].kept, [s.exit]: s.exits[1] });
-    });
+    for (const newSession of [false, true]) {
+      test(`a passed quiz completes the course and records the score; a failed retake${newSession ? ' in a new session' : ''} keeps the pass and the best score`, async ({
+        page,
+      }) => {
+        let course = await openLms(page, s);
+        await runQuiz(course, true);
+        expect(await lastCommit(page, s)).toMatchObject(OUTCOMES[s.key].pass);
+        if (newSession) course = await relaunch(page, s, 2);
+        await runQuiz(course, false);
+        expect(await lastCommit(page, s)).toMatchObject(OUTCOMES[s.key].kept);
+        await course.evaluate(() => window.veltraPlayer?.closeApp());
+        await finished(page, s);
+        expect(refused(await calls(page), s)).toEqual([]);
+        expect(await stored(page, s)).toMatchObject({ ...OUTCOMES[s.key].kept, [s.exit]: s.exits[1] });
+      });
+    }
 
     test('an LMS that refuses the first two Initialize calls still receives the whole course', async ({
       page,
@@ -610,67 +597,59 @@ for (const s of STANDARDS) {
   });
 }
 
-/** The strict profile's own checks, past what scorm-again lets through, by standard. */
-const STRICT_LIMITS: [Speaking, string, [string, string][], Record<string, [string, string]>][] = [
-  [
-    SCORM_12,
-    'API',
-    [
-      ['longSuspend', 'cmi.suspend_data=' + 'x'.repeat(4097)],
-      ['fullSuspend', 'cmi.suspend_data=' + 'x'.repeat(4096)],
-      ['badTime', 'cmi.core.session_time=1:02'],
-      ['badScore', 'cmi.core.score.raw=101'],
-      ['emptyScore', 'cmi.core.score.raw='],
-      ['blankStatus', 'cmi.core.lesson_status='],
-      ['notAttempted', 'cmi.core.lesson_status=not attempted'],
-      ['badExit', 'cmi.core.exit=later'],
-    ],
-    {
-      longSuspend: ['false', '405'],
-      fullSuspend: ['true', '0'],
-      badTime: ['false', '405'],
-      badScore: ['false', '405'],
-      emptyScore: ['true', '0'],
-      blankStatus: ['false', '405'],
-      notAttempted: ['false', '405'],
-      badExit: ['false', '405'],
-      finish: ['true', '0'],
-      afterFinish: ['false', '301'],
-    },
-  ],
-  [
-    SCORM_2004,
-    'API_1484_11',
-    [
-      ['longSuspend', 'cmi.suspend_data=' + 'x'.repeat(64_001)],
-      ['fullSuspend', 'cmi.suspend_data=' + 'x'.repeat(64_000)],
-      ['badTime', 'cmi.session_time=0000:01:00'],
-      ['scaledOver', 'cmi.score.scaled=1.5'],
-      ['badSuccess', 'cmi.success_status=completed'],
-      ['emptyExit', 'cmi.exit='],
-      ['badExit', 'cmi.exit=later'],
-    ],
-    {
-      longSuspend: ['false', '406'],
-      fullSuspend: ['true', '0'],
-      badTime: ['false', '406'],
-      scaledOver: ['false', '407'],
-      badSuccess: ['false', '406'],
-      emptyExit: ['true', '0'],
-      badExit: ['false', '406'],
-      finish: ['true', '0'],
-      afterFinish: ['false', '133'],
-    },
-  ],
-];
+/** A write the strict profile is asked to take, and the error code it answers ("0": taken). */
+type Check = readonly [string, string] | null;
 
-for (const [s, member, sets, answers] of STRICT_LIMITS) {
+/**
+ * The strict profile's own checks, past what scorm-again lets through: one row per check, a column
+ * per standard (null where the check is not one of that standard's).
+ */
+const STRICT_CHECKS: readonly [string, Check, Check][] = [
+  [
+    'suspend data past its limit',
+    ['cmi.suspend_data=' + 'x'.repeat(4097), '405'],
+    ['cmi.suspend_data=' + 'x'.repeat(64_001), '406'],
+  ],
+  [
+    'suspend data at its limit',
+    ['cmi.suspend_data=' + 'x'.repeat(4096), '0'],
+    ['cmi.suspend_data=' + 'x'.repeat(64_000), '0'],
+  ],
+  [
+    'a session time in the other format',
+    ['cmi.core.session_time=1:02', '405'],
+    ['cmi.session_time=0000:01:00', '406'],
+  ],
+  ['a score past its range', ['cmi.core.score.raw=101', '405'], ['cmi.score.scaled=1.5', '407']],
+  ['an empty score', ['cmi.core.score.raw=', '0'], null],
+  [
+    'a status out of the vocabulary',
+    ['cmi.core.lesson_status=', '405'],
+    ['cmi.success_status=completed', '406'],
+  ],
+  ["the LMS's own starting status", ['cmi.core.lesson_status=not attempted', '405'], null],
+  ['an empty exit', null, ['cmi.exit=', '0']],
+  ['an exit out of the vocabulary', ['cmi.core.exit=later', '405'], ['cmi.exit=later', '406']],
+];
+/** What a data call after the finish call answers, by standard. */
+const AFTER_FINISH = { scorm12: '301', scorm2004: '133' } as const;
+
+for (const [column, s] of STANDARDS.entries()) {
   test(`the strict profile enforces the ${s.label} limits that scorm-again lets through`, async ({
     page,
   }) => {
     await openLms(page, s);
+    const checks = STRICT_CHECKS.flatMap(([name, ...cells]) => {
+      const cell = cells[column];
+      return cell ? [[name, ...cell] as const] : [];
+    });
+    const expected = [
+      ...checks.map(([name, , code]) => [name, code === '0' ? 'true' : 'false', code]),
+      ['finish', 'true', '0'],
+      ['after the finish', 'false', AFTER_FINISH[s.key]],
+    ];
     const got = await page.evaluate(
-      ({ member, sets, fn }) => {
+      ({ member, entries, fn }) => {
         const api = (window as unknown as Record<string, Record<string, (...args: string[]) => string>>)[
           member
         ];
@@ -679,16 +658,15 @@ for (const [s, member, sets, answers] of STRICT_LIMITS) {
           const [name = '', ...value] = entry.split('=');
           return [api?.[fn.setValue]?.(name, value.join('=')), error()];
         };
-        const result: Record<string, unknown> = Object.fromEntries(
-          sets.map(([key, entry]) => [key, set(entry)]),
-        );
-        result.finish = [api?.[fn.finish]?.(''), error()];
-        result.afterFinish = set(`${fn.location}=1`);
-        return result;
+        return [
+          ...entries.map(([name, entry]) => [name, ...set(entry ?? '')]),
+          ['finish', api?.[fn.finish]?.(''), error()],
+          ['after the finish', ...set(`${fn.location}=1`)],
+        ];
       },
       {
-        member,
-        sets,
+        member: s.key === 'scorm12' ? 'API' : 'API_1484_11',
+        entries: checks.map(([name, entry]) => [name, entry]),
         fn: {
           setValue: s.fn.setValue,
           finish: s.fn.finish,
@@ -697,7 +675,7 @@ for (const [s, member, sets, answers] of STRICT_LIMITS) {
         },
       },
     );
-    expect(got).toEqual(answers);
+    expect(got).toEqual(expected);
   });
 }
 
