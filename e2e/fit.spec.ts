@@ -205,6 +205,23 @@ for (const size of SIZES) {
         const live = frame.locator('.quiz-feedback[aria-live="polite"]');
         await expect(live).toContainText(chosen === right ? 'Resposta correta!' : 'Resposta incorreta.');
         await expect(live).toContainText(`Resposta correta: ${info.correctAnswer}.`);
+        if (size.width >= 900) {
+          // One block in the right half, filled to its foot, its feedback read without scrolling.
+          const block = await frame.locator('.right-panel').evaluate((panel) => {
+            const card = panel.querySelector('.quiz-block')!.getBoundingClientRect();
+            const half = panel.getBoundingClientRect();
+            const feedback = panel.querySelector<HTMLElement>('.quiz-feedback')!;
+            return {
+              emptyBelow: (half.bottom - card.bottom) / half.height,
+              scrolls: feedback.scrollHeight > feedback.clientHeight + 1,
+            };
+          });
+          expect(
+            block.emptyBelow,
+            `${where}: the share of the right half empty under the block`,
+          ).toBeLessThanOrEqual(0.2);
+          expect(block.scrolls, `${where}: the feedback scrolls`).toBe(false);
+        }
         if (size.phone) {
           expect(await wholeOnScreen(page, '.quiz-next'), `${where}: the next button on screen`).toEqual([
             true,
@@ -229,3 +246,36 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('the gauge marks the pass mark', () => {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`${viewport.width}x${viewport.height}: the red meets the mark with the answers that pass`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openCourse(page);
+      await enterQuiz(page);
+      const frame = () => currentFrame(page);
+      await expect(frame().locator('.pass-label')).toHaveText('Meta: 70%');
+      // The shipped course passes at 70 %: seven right answers of ten.
+      for (let q = 0; q < 7; q++) {
+        const info = await questionInfo(page);
+        await frame().locator('.quiz-option').nth(info.options.indexOf(info.correctAnswer)).click();
+        await frame().locator('.quiz-submit').click();
+        if (q < 6) await frame().locator('.quiz-next').click();
+      }
+      const [line, barrier, label] = await Promise.all([
+        frame().locator('.pass-line').boundingBox(),
+        frame().locator('.barrier').boundingBox(),
+        frame().locator('.pass-label').boundingBox(),
+      ]);
+      const level = line!.y + line!.height / 2;
+      expect(Math.abs(barrier!.y + barrier!.height - level)).toBeLessThan(1.5);
+      expect(Math.abs(label!.y + label!.height / 2 - level)).toBeLessThan(1.5);
+    });
+  }
+});
