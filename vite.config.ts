@@ -43,7 +43,9 @@ export default defineConfig({
       'veltra:deployment': fileURLToPath(new URL('./src/deployments/of-settings.ts', import.meta.url)),
     },
   },
-  build: { target: 'es2020', assetsInlineLimit: 0 },
+  // No module preload polyfill: a browser without module preloading still loads every chunk it
+  // imports, only without fetching them ahead, and the polyfill would add weight to every page.
+  build: { target: 'es2020', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'dev/**/*.test.ts'],
