@@ -80,21 +80,22 @@ for (const { width, height, outside, video } of [
     const limits = (section: number, slide: number) =>
       page.evaluate(
         ([s, i]) => {
-          const frames = document.querySelectorAll('.slide-frame');
-          const index = window
-            .veltraPlayer!.state.sections!.slice(0, s)
-            .reduce((n, x) => n + x.slides.length, i);
-          const body = frames[index]?.querySelector('.text-body');
+          const body = document.querySelector(`[data-frame="${s}-${i}"] .text-body`);
           if (!body) return null;
           const style = getComputedStyle(body);
           return [style.minHeight, style.maxHeight];
         },
         [section, slide] as const,
       );
-    // The gallery and video screens come with the screens loaded after the first paint.
-    await expect.poll(() => limits(2, 0)).toEqual(outside);
-    await expect.poll(() => limits(2, 1)).toEqual(outside);
-    await expect.poll(() => limits(3, 1)).toEqual(video);
+    // The page holds the slides near the learner: each is visited to be measured.
+    for (const [section, slide, expected] of [
+      [2, 0, outside],
+      [2, 1, outside],
+      [3, 1, video],
+    ] as const) {
+      await jumpTo(page, section, slide);
+      await expect.poll(() => limits(section, slide)).toEqual(expected);
+    }
   });
 }
 

@@ -150,3 +150,66 @@ test.describe('the player asks for the twins', () => {
     });
   });
 });
+
+test.describe('picture warm-up', () => {
+  test('waits for the live player, then goes in course order, next slide first, three at a time', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 360, height: 640 });
+    let inFlight = 0;
+    let most = 0;
+    const order: string[] = [];
+    const early: string[] = [];
+    // The bundle is held a while, so that anything asked for before the player is live shows up.
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    // The first slide's pictures come with the page; the quiz's first question is built early, and
+    // its pictures come with its frame: the warm-up is the rest.
+    const notWarmUp = new Set(
+      [
+        'assets/img/bg_wood.jpg',
+        'assets/img/logo.png',
+        'assets/img/quiz_main_background.png',
+        'assets/img/quiz_main_character.png',
+      ].map(shownPicture),
+    );
+    await page.route(PICTURE, async (route) => {
+      const path = pathOf(route.request().url());
+      if (notWarmUp.has(path)) return route.continue();
+      const live = await page
+        .evaluate(
+          () =>
+            window.veltraPlayer?.state.phase === 'ready' && !document.querySelector('#app[data-prerender]'),
+        )
+        .catch(() => false);
+      if (!live) early.push(path);
+      order.push(path);
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await new Promise((r) => setTimeout(r, 120));
+      await route.continue();
+      inFlight -= 1;
+    });
+    await page.goto('/phone/index.html');
+    await expect.poll(() => order.length, { timeout: 60_000 }).toBeGreaterThan(40);
+    expect(early, 'pictures asked for before the player was live').toEqual([]);
+    expect(most).toBeLessThanOrEqual(3);
+    // The next slide (the sign-in) has no picture of its own: the course order starts at once.
+    const courseOrder = [
+      'assets/img/howto.png',
+      'assets/img/welcome.png',
+      'assets/img/camera.png',
+      'assets/img/performance.png',
+      'assets/img/variants_colors.png',
+      'assets/img/specs.png',
+      'assets/animations/rightAnswer/images/background_right.png',
+    ].map(shownPicture);
+    expect(order.slice(0, 2)).toEqual(courseOrder.slice(0, 2));
+    const places = courseOrder.map((path) => order.indexOf(path));
+    expect(places.every((place) => place >= 0)).toBe(true);
+    expect([...places].sort((a, b) => a - b)).toEqual(places);
+  });
+});

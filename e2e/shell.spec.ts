@@ -509,7 +509,8 @@ test.describe('text body height rule', () => {
     expect(withButton).toBeCloseTo(640 / 17 - 16, 3);
     expect(withButton).toBeCloseTo(21.65, 2);
     expect(without).toBeCloseTo(25.4, 2);
-    // The outside-picture slide's text is never touched.
+    // The outside-picture slide's text is never touched (its frame is built once it is near).
+    await jumpTo(page, 0, 3);
     expect(await maxHeightOf(page, 0, 3)).toBe('');
     // The rule is not run again after a rotation.
     await page.setViewportSize({ width: 640, height: 360 });

@@ -16,6 +16,7 @@ import { fingerprint } from './core/fingerprint';
 import Shell from './ui/Shell.vue';
 import LogoOnly from './ui/LogoOnly.vue';
 import { loadScreen, warmScreens } from './ui/screenMap';
+import { installPlayAudio } from './ui/embeddedHooks';
 
 declare global {
   interface Window {
@@ -139,7 +140,8 @@ async function start(): Promise<void> {
   if (chosen !== null) startReading(chosen);
   // Which picture types the browser decodes, and which pictures have an optimised twin, are known
   // by the time the settings are in: the three requests travel together.
-  const pictures = Promise.all([probePictureTypes(), readPictureMap()]);
+  // The dev server builds no twins and so has no map.
+  const pictures = Promise.all([probePictureTypes(), import.meta.env.DEV ? null : readPictureMap()]);
   let config: Settings;
   try {
     [config] = await Promise.all([loadSettings(), pictures]);
@@ -176,6 +178,9 @@ async function start(): Promise<void> {
   // The hooks are complete once the shell has routed their outcomes to its live region: from
   // here on no document of the page may replace them.
   lockMembers(veltra, ['moveNext', 'movePrevious', 'flags'], (line) => player.consoleLog(line));
+  // The page's own hook for embedded documents is there from the start, as the veltra hooks are,
+  // whichever screen is built first.
+  installPlayAudio(player);
   // Once the first slide is painted, the screens it did not need are loaded for the moves to come,
   // and the pictures of the course are warmed, a few at a time.
   requestAnimationFrame(() =>
