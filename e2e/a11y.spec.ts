@@ -375,6 +375,22 @@ async function focusRing(page: Page) {
     const width = parseFloat(style.outlineWidth);
     const reach = parseFloat(style.outlineOffset) + width;
     const halo = /(rgba?\([^)]*\))/.exec(style.boxShadow)?.[1] ?? '';
+    // A ring drawn inside the element's edge meets the element's own ground (the first opaque
+    // background from it up); one drawn outside is held to white, as the halo around it is.
+    let ground = 'rgb(255, 255, 255)';
+    const inset = parseFloat(style.outlineOffset) < 0;
+    for (
+      let up: HTMLElement | null = inset ? el : null;
+      up && !up.classList.contains('veltra-shell');
+      up = up.parentElement
+    ) {
+      const bg = getComputedStyle(up).backgroundColor;
+      const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(bg)?.[1];
+      if (alpha === undefined || Number(alpha) >= 0.9) {
+        ground = bg;
+        break;
+      }
+    }
     const r = el.getBoundingClientRect();
     const ring = {
       left: r.left - reach,
@@ -401,6 +417,7 @@ async function focusRing(page: Page) {
       width,
       ring: style.outlineColor,
       halo,
+      ground,
       cutBy,
     };
   });
@@ -429,10 +446,27 @@ test.describe('the focus ring', () => {
         expect(ring.width, ring.name).toBeGreaterThanOrEqual(2);
         // Whatever the ground, one of the two meets it at 3:1, as they meet each other.
         expect(contrast(ring.ring, ring.halo), ring.name).toBeGreaterThanOrEqual(3);
-        expect(contrast(ring.ring, 'rgb(255, 255, 255)'), ring.name).toBeGreaterThanOrEqual(3);
+        expect(contrast(ring.ring, ring.ground), ring.name).toBeGreaterThanOrEqual(3);
         expect(ring.cutBy, ring.name).toEqual([]);
       }
       expect(new Set(seen).size).toBeGreaterThan(3);
+    });
+
+    test(`${layout.name}: a move made by tap or click leaves the new title focused without a ring`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: layout.width, height: layout.height });
+      await openDemo(page, 'web');
+      await jumpTo(page, 1, 1);
+      const forward = layout.name === 'narrow' ? page.locator('.nav-next') : page.locator('.arrow-right');
+      await forward.click();
+      await expectPosition(page, 2, 0);
+      const title = currentFrame(page).locator('[data-title]');
+      await expect(title).toBeFocused();
+      expect((await focusRing(page)).style).toBe('none');
+      // The same focus after a key shows the ring again.
+      await page.keyboard.press('Shift');
+      expect((await focusRing(page)).style).toBe('solid');
     });
   }
 });

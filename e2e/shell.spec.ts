@@ -189,7 +189,8 @@ test.describe('desktop, 1280x800', () => {
     await expectPosition(page, 1, 0);
     await expect(page.locator('.shell-footer')).toHaveCount(0);
     await expect(page.locator('.menu-btn')).toHaveText('MENU');
-    await expect(page.locator('.close-btn')).toHaveText('X');
+    await expect(page.locator('.close-btn')).toHaveAccessibleName('Fechar o curso');
+    await expect(page.locator('.close-btn svg.icon')).toHaveCount(1);
     await currentFrame(page).locator('.acceptBtn').click();
     await expectPosition(page, 2, 0);
 
@@ -218,6 +219,8 @@ test.describe('desktop, 1280x800', () => {
     await right.click();
     await expectPosition(page, 2, 1);
     await expect(footer.locator('.marks li.filled')).toHaveCount(filledBefore + 1);
+    // One mark, the slide on screen, stands out from the rest.
+    await expect(footer.locator('.marks li.current')).toHaveCount(1);
     await expect(footer.locator('.progress-text')).toContainText(await indicator(page));
 
     let guard = 0;
@@ -610,6 +613,22 @@ test.describe('locked menu entries', () => {
       const menu = page.locator('#section-menu');
       await expect(menu).toBeVisible();
       await page.waitForTimeout(450);
+      // The section the learner is in is marked as such, never as locked.
+      const here = menu.locator('[aria-current="location"]');
+      await expect(here).toHaveCount(1);
+      await expect(here).toHaveText('Câmera');
+      await expect(here.locator('.menu-lock')).toHaveCount(0);
+      await expect(here).not.toHaveAccessibleName(/bloqueada/);
+      await expect(page.locator('.menu-overlay')).toBeVisible();
+      // A list longer than the screen fades at its bottom until it is scrolled to its end.
+      const list = menu.locator('.menu-list');
+      const overflows = await list.evaluate((e) => e.scrollHeight > e.clientHeight + 1);
+      await expect(menu).toHaveClass(overflows ? /has-more/ : /^(?!.*has-more)/);
+      if (overflows) {
+        await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+        await expect(menu).not.toHaveClass(/has-more/);
+        await list.evaluate((e) => e.scrollTo(0, 0));
+      }
       const extras = menu.locator('.menu-entry', { hasText: 'Extras' });
       await expect(extras).toHaveAttribute('aria-disabled', 'true');
       await expect(extras.locator('.menu-lock')).toBeVisible();
@@ -634,6 +653,7 @@ test.describe('locked menu entries', () => {
       }
       await page.keyboard.press('Escape');
       await expect(menu).toBeHidden();
+      await expect(page.locator('.menu-overlay')).toHaveCount(0);
     });
   }
 });
