@@ -74,6 +74,23 @@ function room(el: HTMLElement): number {
 export function showCue(el: HTMLElement): void {
   // An attribute, not a class: the height rule reads the box's classes.
   el.toggleAttribute('data-more', el.scrollTop + el.clientHeight < el.scrollHeight - 2);
+  keyboardScroll(el);
+}
+
+/**
+ * A box whose text goes on below its edge is a stop in the Tab order, so that its text can be
+ * scrolled from the keyboard too; one that a screen made focusable itself keeps its own rule.
+ */
+function keyboardScroll(el: HTMLElement): void {
+  const scrolls = el.scrollHeight > el.clientHeight + 2;
+  const ours = el.hasAttribute('data-scroll-stop');
+  if (scrolls && !el.hasAttribute('tabindex')) {
+    el.tabIndex = 0;
+    el.setAttribute('data-scroll-stop', '');
+  } else if (!scrolls && ours) {
+    el.removeAttribute('tabindex');
+    el.removeAttribute('data-scroll-stop');
+  }
 }
 
 /** Sizes the box in one pass from its text and its room; the hint is its `data-more-hint`. */
@@ -85,7 +102,7 @@ export function fitBox(el: HTMLElement): void {
   if (natural === 0) return;
   const content = el.scrollHeight;
   if (content <= natural + 1) {
-    el.removeAttribute('data-more');
+    showCue(el);
     return;
   }
   const borders = el.offsetHeight - natural;
