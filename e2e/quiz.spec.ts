@@ -20,7 +20,7 @@ test('a question: score line, counter, badges, choice, submit and feedback', asy
   await open(page);
   await enterQuiz(page);
   const frame = current(page);
-  await expect(frame.locator('.quiz-score')).toHaveText('Pontuação: 0%');
+  await expect(frame.locator('.quiz-score')).toHaveText('Pontuação : 0%');
   await expect(frame.locator('.quiz-counter')).toHaveText('Pergunta 1 de 10');
   const badges = await frame.locator('.quiz-badge').allTextContents();
   expect(badges.slice(0, 4)).toEqual(['A', 'B', 'C', 'D'].slice(0, badges.length));
@@ -53,7 +53,7 @@ test('a question: score line, counter, badges, choice, submit and feedback', asy
   await expect(frame.locator('.quiz-verdict')).toHaveText('Resposta correta!');
   await expect(frame.locator('.quiz-verdict')).toHaveClass(/correct/);
   await expect(frame.locator('.quiz-feedback')).toHaveAttribute('aria-live', 'polite');
-  await expect(frame.locator('.quiz-score')).toHaveText('Pontuação: 10%');
+  await expect(frame.locator('.quiz-score')).toHaveText('Pontuação : 10%');
   await expect(frame.locator('canvas#questionAnimation-0')).toBeVisible();
   await expect(frame.locator('canvas#questionAnimation-0')).toHaveJSProperty('width', 350);
   await expect(frame.locator('canvas#questionAnimation-0')).toHaveJSProperty('height', 350);
@@ -100,7 +100,7 @@ test('a perfect run', async ({ page }) => {
   await enterQuiz(page);
   await runQuiz(page, 10);
   const frame = current(page);
-  await expect(frame.locator('.result-score')).toHaveText('Sua pontuação: 100%');
+  await expect(frame.locator('.result-score')).toHaveText('Sua pontuação : 100%');
   await expect(frame.locator('.result-perfect')).toContainText('Perfeito! Você acertou todas as perguntas.');
   await expect(frame.locator('.result-survey')).toHaveText('Responder à pesquisa');
   await expect(frame.locator('.result-close')).toHaveText('Fechar o curso');
@@ -153,7 +153,7 @@ test('a pass with the wrong-answer list, then review', async ({ page }) => {
   await enterQuiz(page);
   const wrong = await runQuiz(page, 8);
   const frame = current(page);
-  await expect(frame.locator('.result-score')).toHaveText('Sua pontuação: 80%');
+  await expect(frame.locator('.result-score')).toHaveText('Sua pontuação : 80%');
   await expect(frame.locator('.result-pass')).toContainText('Parabéns, você passou!');
   await expect(frame.locator('#quizResultPageAnimation-quizPass')).toBeVisible();
   await expect(frame.locator('#quizResultPageAnimation-quizPass')).toHaveJSProperty('width', 1024);
@@ -164,8 +164,8 @@ test('a pass with the wrong-answer list, then review', async ({ page }) => {
   await expect(items).toHaveCount(2);
   for (const [i, info] of wrong.entries()) {
     const question = info.question.replace(/<[^>]+>/g, '');
-    await expect(items.nth(i).locator('.wrong-q')).toHaveText(`P: ${question}`);
-    await expect(items.nth(i).locator('.wrong-a')).toHaveText(`R: ${info.correctAnswer}`);
+    await expect(items.nth(i).locator('.wrong-q')).toHaveText(`P : ${question}`);
+    await expect(items.nth(i).locator('.wrong-a')).toHaveText(`R : ${info.correctAnswer}`);
   }
   await expect(frame.locator('.result-review')).toHaveCount(0);
 });
@@ -176,7 +176,7 @@ test('a fail, review, and a retake of the same questions from an empty state', a
   const order = await quizOrder(page);
   await runQuiz(page, 6);
   let frame = current(page);
-  await expect(frame.locator('.result-score')).toHaveText('Sua pontuação: 60%');
+  await expect(frame.locator('.result-score')).toHaveText('Sua pontuação : 60%');
   await expect(frame.locator('.result-fail')).toContainText('Não foi desta vez.');
   await expect(frame.locator('.result-review')).toHaveText('Revisar o curso');
   await expect(frame.locator('.result-retake')).toHaveText('Refazer o quiz');
@@ -187,7 +187,7 @@ test('a fail, review, and a retake of the same questions from an empty state', a
   await frame.locator('.result-retake').click();
   frame = current(page);
   await expect(frame.locator('.quiz-counter')).toHaveText('Pergunta 1 de 10');
-  await expect(frame.locator('.quiz-score')).toHaveText('Pontuação: 0%');
+  await expect(frame.locator('.quiz-score')).toHaveText('Pontuação : 0%');
   await expect(frame.locator('.quiz-option[aria-pressed="true"]')).toHaveCount(0);
   expect(await quizOrder(page)).toEqual(order);
   const gauge = await page.evaluate(() => ({ ...window.veltraPlayer?.gauge }));
@@ -220,7 +220,7 @@ test('leaving at question 4 through the menu and coming back', async ({ page }) 
   expect(await position(page)).toEqual([14, 3]);
   await expect(current(page).locator('.quiz-counter')).toHaveText('Pergunta 4 de 10');
   await expect(current(page).locator('.quiz-option').nth(1)).toHaveAttribute('aria-pressed', 'true');
-  await expect(current(page).locator('.quiz-score')).toHaveText('Pontuação: 30%');
+  await expect(current(page).locator('.quiz-score')).toHaveText('Pontuação : 30%');
 
   // Submitted and left again; back by moving on from the last slide of section 13.
   await current(page).locator('.quiz-submit').click();
@@ -326,7 +326,7 @@ test('the legacy host: still pictures, no canvases, no feedback animation', asyn
   await expect(frame.locator('.quiz-picture')).toHaveAttribute('src', 'assets/img/ie8_main.png');
   await expect(frame.locator('.left-panel *')).toHaveCount(0);
   await answer(page, true);
-  await expect(frame.locator('.quiz-score')).toHaveText('Pontuação: 10%');
+  await expect(frame.locator('.quiz-score')).toHaveText('Pontuação : 10%');
   await next(page);
   for (let i = 1; i < 10; i++) {
     await answer(page, true);

@@ -141,7 +141,7 @@ async function closeAfterTwo(target: () => Page | Frame, reopen: () => Promise<v
   await expect(frame.locator('.quiz-score')).toContainText('10');
   expect(await drawOf(target())).toEqual(drawn);
   for (let i = 0; i < 8; i++) await answerByTap(target(), true);
-  await expect(frame.locator('.result-score')).toHaveText('Sua pontuação: 90%');
+  await expect(frame.locator('.result-score')).toHaveText('Sua pontuação : 90%');
   await expect(frame.locator('.result-pass')).toContainText('Parabéns, você passou!');
 }
 

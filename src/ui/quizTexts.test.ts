@@ -3,9 +3,9 @@ import { counterText, optionBadge, optionMark, passMarkText, scoreLine, rightAns
 
 describe('quiz screen texts', () => {
   it.each([
-    ['Pontuação', undefined, 'Pontuação: 0%'],
-    ['Pontuação', 70, 'Pontuação: 70%'],
-    [undefined, 5, ': 5%'],
+    ['Pontuação', undefined, 'Pontuação : 0%'],
+    ['Pontuação', 70, 'Pontuação : 70%'],
+    [undefined, 5, ' : 5%'],
   ])('score line of %s and %s', (label, score, text) => {
     expect(scoreLine(label, score)).toBe(text);
   });

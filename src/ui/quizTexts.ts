@@ -4,15 +4,15 @@ import type { QuestionOutOf } from '../core/course';
 
 const BADGES = ['A', 'B', 'C', 'D'];
 
-/** The score line's two parts, "label:" and "score%"; a score not yet given shows as 0. */
+/** The score line's two parts, "label :" and "score%"; a score not yet given shows as 0. */
 export function scoreParts(
   label: string | undefined,
   score: number | undefined,
 ): { label: string; value: string } {
-  return { label: `${label ?? ''}:`, value: `${score ?? 0}%` };
+  return { label: `${label ?? ''} :`, value: `${score ?? 0}%` };
 }
 
-/** "label: score%", no space before the colon, as Portuguese writes it. */
+/** "label : score%", the course's own form of the line. */
 export function scoreLine(label: string | undefined, score: number | undefined): string {
   const parts = scoreParts(label, score);
   return `${parts.label} ${parts.value}`;
