@@ -1,6 +1,7 @@
 // Fresh starts of the course hold the first slide still: the pre-rendered screen, the stylesheet
 // arriving, the live shell taking over and the text fit settling must not move any control. Each
-// start samples its controls' boxes in the page every 500 ms from 1 s after the start for 5 s.
+// start samples its controls' boxes in the page as the live shell takes over, then every 500 ms
+// from 1 s after the start for 5 s.
 import type { Browser } from '@playwright/test';
 import { expect, test } from './helpers';
 
@@ -33,6 +34,14 @@ function sampleControls(): void {
     }
     w.__stillSamples.push({ at: Math.round(performance.now()), boxes });
   };
+  // One more sample as the live shell takes over, before its next frame: a box it lays out
+  // anew must be at its final size then, since on a busy page a sample can fall there.
+  const onMount = new MutationObserver(() => {
+    if (!document.querySelector('#app:not([data-prerender]) .slide-frame')) return;
+    onMount.disconnect();
+    take();
+  });
+  onMount.observe(document, { attributes: true, childList: true, subtree: true });
   for (let at = 1000; at <= 6000; at += 500) setTimeout(take, at);
 }
 
@@ -65,12 +74,14 @@ async function startOnce(
   await page.addInitScript(sampleControls);
   await page.goto('/phone/index.html');
   await page.waitForFunction(
-    () => (window as unknown as { __stillSamples?: unknown[] }).__stillSamples?.length === 11,
+    () => (window as unknown as { __stillSamples?: unknown[] }).__stillSamples?.length === 12,
     undefined,
     { timeout: 20_000 },
   );
-  const samples = await page.evaluate(
-    () => (window as unknown as { __stillSamples: { at: number; boxes: Box[] }[] }).__stillSamples,
+  const samples = await page.evaluate(() =>
+    (window as unknown as { __stillSamples: { at: number; boxes: Box[] }[] }).__stillSamples.sort(
+      (a, b) => a.at - b.at,
+    ),
   );
   await context.close();
   return {

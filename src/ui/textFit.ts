@@ -8,7 +8,10 @@ import { useResizeObserver } from '@vueuse/core';
 import { fitBox, showCue } from './textFitMeasure';
 
 interface Fit {
+  /** Measures now. */
   measure(): void;
+  /** Measures before the next paint. */
+  schedule(): void;
   stop(): void;
 }
 
@@ -42,7 +45,8 @@ function fit(el: HTMLElement): Fit {
   void document.fonts?.ready.then(schedule);
 
   return {
-    measure: schedule,
+    measure,
+    schedule,
     stop() {
       cancelAnimationFrame(frame);
       observer.stop();
@@ -57,6 +61,9 @@ export const textFit: Directive<HTMLElement, string> = {
     el.dataset.moreHint = binding.value;
     const made = fit(el);
     fits.set(el, made);
+    // At once, not on the next frame: the box takes its place in the page unfitted (the live
+    // shell replaces the pre-rendered one, which was already fitted), and on a busy page a task
+    // that reads the layout, or a paint, can come before that frame.
     made.measure();
   },
   // New text (another tab, another language) lays out anew.
@@ -64,7 +71,7 @@ export const textFit: Directive<HTMLElement, string> = {
     const made = fits.get(el);
     if (!made) return;
     el.dataset.moreHint = binding.value;
-    made.measure();
+    made.schedule();
   },
   beforeUnmount(el) {
     fits.get(el)?.stop();
