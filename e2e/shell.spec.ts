@@ -189,8 +189,8 @@ test.describe('desktop, 1280x800', () => {
     await expectPosition(page, 1, 0);
     await expect(page.locator('.shell-footer')).toHaveCount(0);
     await expect(page.locator('.menu-btn')).toHaveText('MENU');
+    await expect(page.locator('.close-btn')).toHaveText('X');
     await expect(page.locator('.close-btn')).toHaveAccessibleName('Fechar o curso');
-    await expect(page.locator('.close-btn svg.icon')).toHaveCount(1);
     await currentFrame(page).locator('.acceptBtn').click();
     await expectPosition(page, 2, 0);
 

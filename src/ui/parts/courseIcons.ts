@@ -17,7 +17,6 @@ export const COURSE_ICONS: Record<string, string> = {
   welcome: 'M3 11l9-7 9 7v9a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z',
   video: 'M3 6h12a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1zM16 10l6-3v10l-6-3',
   info: 'M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM12 11v6M12 7h.01',
-  close: 'M6 6l12 12M18 6L6 18',
 };
 
 /** The course icon a class text names ("cf cf-camera", "cf ic-battery", "ic-battery"), if any. */
