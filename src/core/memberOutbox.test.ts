@@ -8,18 +8,14 @@ import { deploymentOf } from '../deployments/of-settings';
 import { createPlayer } from './player';
 import type { QuizQuestionSlide } from './course';
 import { OUTBOX_KEY } from './memberOutbox';
-import type { Settings } from './state';
+import { settings as testSettings } from './fixtures.test-support';
 
 const content: unknown = JSON.parse(readFileSync('public/assets/data/data.json', 'utf8'));
-const settings: Settings = {
+const settings = testSettings({
   defaultBg: 'assets/img/bg_wood.jpg',
-  isMobileApp: true,
   fellowryURL: '/api/games/',
   fellowryKey: 'zephtarvo_20461_07',
-  fellowryCountry: 'it',
-  fellowryEvent: 'tic-tac-toe',
-  swipeAlertTimeout: 4500,
-};
+});
 
 type Service = (body: string) => HttpAnswer | 'down' | 'wait';
 interface Waiting {

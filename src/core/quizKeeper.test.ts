@@ -8,6 +8,7 @@ import { fakeApi } from '../lms/fakeLms.test-support';
 import { createPlayer } from './player';
 import { deploymentOf } from '../deployments/of-settings';
 import type { Settings } from './state';
+import { settings as testSettings } from './fixtures.test-support';
 import type { QuizQuestionSlide, Section } from './course';
 import { quizStorageKey } from './quizKeeper';
 
@@ -16,15 +17,10 @@ const content = JSON.parse(readFileSync('public/assets/data/data.json', 'utf8'))
 };
 const KEY = quizStorageKey(content.localStorageId) as string;
 
-const settings: Settings = {
+const settings = testSettings({
   defaultBg: 'assets/img/bg_wood.jpg',
-  isMobileApp: true,
   fellowryURL: 'http://127.0.0.1:1/api',
-  fellowryKey: 'k',
-  fellowryCountry: 'br',
-  fellowryEvent: 'e',
-  swipeAlertTimeout: 4500,
-};
+});
 
 type Run = Awaited<ReturnType<typeof start>>;
 
