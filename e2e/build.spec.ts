@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { deploymentScripts, firstLoadScripts, gzipSize } from '../scripts/bench-js-size';
 
 const shipped = resolve(process.env.VELTRA_DIST ?? 'dist');
 
@@ -31,6 +32,23 @@ const FOREIGN = {
 for (const [deployment, foreign] of Object.entries(FOREIGN)) {
   test(`the ${deployment} deployment holds none of the other deployment’s code`, async () => {
     for (const text of foreign) expect(await filesWith(join(shipped, deployment), text)).toEqual([]);
+  });
+}
+
+// The JavaScript of each shipped deployment, in gzip bytes: what its page loads at start, and every
+// script it holds. These are the sizes of today, lowered as code leaves the bundles, on the way to
+// the budgets of scripts/bench-js-size.ts (FIRST_LOAD_BUDGET, ALL_JS_BUDGET).
+const JS_LIMITS = {
+  phone: { firstLoad: 76_500, all: 90_500 },
+  web: { firstLoad: 80_000, all: 99_000 },
+};
+for (const [deployment, limit] of Object.entries(JS_LIMITS)) {
+  test(`the ${deployment} deployment’s JavaScript stays within its size limits`, async () => {
+    const dir = join(shipped, deployment);
+    const firstLoad = await gzipSize(await firstLoadScripts(dir));
+    const all = await gzipSize(await deploymentScripts(dir));
+    expect(firstLoad, 'first load, gzip bytes').toBeLessThan(limit.firstLoad);
+    expect(all, 'every script, gzip bytes').toBeLessThan(limit.all);
   });
 }
 

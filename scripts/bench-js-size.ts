@@ -1,7 +1,7 @@
 // What the page bench counts as shipped JavaScript: the first-load scripts of a deployment and
 // their gzip size, and the budgets they are held to.
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -31,6 +31,12 @@ export async function firstLoadScripts(dir: string): Promise<string[]> {
     }
   }
   return [...seen];
+}
+
+/** Every script of a deployment: the first load's and all it may load later. */
+export async function deploymentScripts(dir: string): Promise<string[]> {
+  const assets = join(dir, 'assets');
+  return (await readdir(assets)).filter((f) => f.endsWith('.js')).map((f) => join(assets, f));
 }
 
 export async function gzipSize(files: string[]): Promise<number> {

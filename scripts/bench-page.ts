@@ -13,11 +13,17 @@
 // Each round of first-slide runs starts at a quiet moment of the machine (see `quietMoment`).
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
-import { readdir, rm } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromium-path';
 import { readCourse } from '../src/core/schema/read';
-import { ALL_JS_BUDGET, FIRST_LOAD_BUDGET, firstLoadScripts, gzipSize } from './bench-js-size';
+import {
+  ALL_JS_BUDGET,
+  deploymentScripts,
+  FIRST_LOAD_BUDGET,
+  firstLoadScripts,
+  gzipSize,
+} from './bench-js-size';
 import {
   BUSY_LIMIT,
   DEPLOYMENTS,
@@ -319,9 +325,7 @@ async function benchShippedJs(): Promise<void> {
   for (const deployment of DEPLOYMENTS) {
     const dir = join(dist, deployment);
     const first = await firstLoadScripts(dir);
-    const all = (await readdir(join(dir, 'assets')))
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => join(dir, 'assets', f));
+    const all = await deploymentScripts(dir);
     const firstSize = await gzipSize(first);
     const allSize = await gzipSize(all);
     record(
