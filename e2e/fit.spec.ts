@@ -80,6 +80,13 @@ async function typeSizes(page: Page): Promise<Record<'body' | 'title' | 'button'
   });
 }
 
+/** The height of the question scene on screen. */
+async function sceneHeight(page: Page): Promise<number> {
+  return currentFrame(page)
+    .locator('.left-panel')
+    .evaluate((el) => el.getBoundingClientRect().height);
+}
+
 /** Whether an element's box lies wholly inside the window, below the header. */
 async function wholeOnScreen(page: Page, selector: string): Promise<boolean[]> {
   return currentFrame(page)
@@ -173,19 +180,37 @@ for (const size of SIZES) {
             false,
           );
           expect(await wholeOnScreen(page, '.quiz-submit'), `${where}: the button on screen`).toEqual([true]);
-          scenes.push(await frame.locator('.left-panel').evaluate((el) => el.getBoundingClientRect().height));
+          scenes.push(await sceneHeight(page));
         }
         const options = frame.locator('.quiz-option');
         await options.nth(chosen).click();
         await expectFit(page, `${where}, chosen`);
         const before = await options.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+        const sceneBefore = await sceneHeight(page);
         await frame.locator('.quiz-submit').click();
         await expect(frame.locator('.quiz-next')).toBeVisible();
         await expectFit(page, `${where}, answered`);
 
-        // Nothing moved; the options stay, locked, the right one and the choice named.
+        // The options stay, locked, the right one and the choice named. Held upright on a narrow
+        // screen the feedback opens under them and the scene above gives up the height it takes,
+        // so that options, feedback and button are read together without scrolling: the options
+        // then move up as one, by exactly what the scene gave up, in the same order and spacing.
+        // Everywhere else nothing moves.
         const after = await options.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
-        expect(after, `${where}: the options stay where they were`).toEqual(before);
+        const shift = (after[0] ?? 0) - (before[0] ?? 0);
+        if (size.width < size.height) {
+          expect(shift, `${where}: the options move up, never down`).toBeLessThanOrEqual(0);
+          expect(shift, `${where}: by what the scene gave up`).toBeCloseTo(
+            (await sceneHeight(page)) - sceneBefore,
+            0,
+          );
+          expect(
+            after.map((top) => Math.round(top - shift)),
+            `${where}: the options keep their spacing`,
+          ).toEqual(before.map((top) => Math.round(top)));
+        } else {
+          expect(after, `${where}: the options stay where they were`).toEqual(before);
+        }
         await expect(options).toHaveCount(info.options.length);
         await expect(options.nth(right)).toHaveClass(/is-right/);
         await expect(options.nth(right)).toContainText('Resposta correta');
@@ -230,6 +255,21 @@ for (const size of SIZES) {
             await wholeOnScreen(page, '.quiz-option'),
             `${where}: every option still on screen`,
           ).not.toContain(false);
+          // The feedback, full width under the options, before the button.
+          expect(await wholeOnScreen(page, '.quiz-feedback'), `${where}: the feedback on screen`).toEqual([
+            true,
+          ]);
+          const box = async (selector: string) => (await frame.locator(selector).boundingBox())!;
+          const list = await box('.quiz-options');
+          const feedback = await box('.quiz-feedback');
+          const next = await box('.quiz-next');
+          expect(feedback.y, `${where}: the feedback under the options`).toBeGreaterThanOrEqual(
+            list.y + list.height,
+          );
+          expect(feedback.y + feedback.height, `${where}: the feedback above the button`).toBeLessThanOrEqual(
+            next.y,
+          );
+          expect(feedback.width, `${where}: the feedback as wide as the options`).toBeCloseTo(list.width, 0);
         }
         await frame.locator('.quiz-next').click();
       }

@@ -320,18 +320,27 @@ test.describe('the quiz screens look finished on a portrait tablet', () => {
   }
 });
 
-test('on a phone the question scene gives up height to the question, its gauge with it', async ({ page }) => {
+test('on a phone the scene gives up height to the question, then to the feedback, its gauge with it', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await openCourse(page);
   await enterQuiz(page);
-  await answer(page, true);
-  await expect
-    .poll(async () => Math.abs((await gauge(page)).red - 0.85 * (await gauge(page)).scene))
-    .toBeLessThan(2);
-  const g = await gauge(page);
+  const followed = async () => Math.abs((await gauge(page)).red - 0.85 * (await gauge(page)).scene);
   const picture = (360 * 900) / 1600;
-  expect(g.scene).toBeLessThan(picture);
-  expect(g.scene).toBeGreaterThanOrEqual(picture * 0.62 - 0.5);
+  // Before the answer the scene is what the question leaves, no less than 0.62 of the picture.
+  await expect.poll(followed).toBeLessThan(2);
+  const asked = await gauge(page);
+  expect(asked.scene).toBeLessThan(picture);
+  expect(asked.scene).toBeGreaterThanOrEqual(picture * 0.62 - 0.5);
+  // Answered, the feedback opens under the options and the scene gives it the height it needs, so
+  // that the learner reads the options, the feedback and the button without scrolling: that is
+  // worth more than the picture. It keeps a strip of 3.5 rem, where the gauge still reads.
+  await answer(page, true);
+  await expect.poll(followed).toBeLessThan(2);
+  const g = await gauge(page);
+  expect(g.scene).toBeLessThan(asked.scene);
+  expect(g.scene).toBeGreaterThanOrEqual(3.5 * 17 - 0.5);
   // One right answer of ten uncovers one step of the band the red fills (55 % of the scene).
   expect(g.red - g.barrier).toBeCloseTo((0.55 * g.scene) / 10, 0);
 });
