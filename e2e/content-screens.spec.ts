@@ -332,6 +332,40 @@ test.describe('sign-in screen', () => {
   });
 });
 
+test.describe('sign-in buttons', () => {
+  for (const [width, height] of [
+    [360, 640],
+    [640, 400],
+    [1280, 800],
+  ] as const) {
+    test(`${width}x${height}: the sign-in is the filled button, the skip beside it outlined, both whole on screen`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openDemo(page, width < 700 ? 'phone' : 'web');
+      await jumpTo(page, 0, 1);
+      const frame = currentFrame(page);
+      const look = (selector: string) =>
+        frame.locator(selector).evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          return { top: box.top, bottom: box.bottom, height: box.height, fill: style.backgroundColor };
+        });
+      const submit = await look('.submit-btn');
+      const skip = await look('.acceptBtn');
+      const field = await frame.getByLabel('E-mail').boundingBox();
+      // The way on the learner is asked for is filled; the skip is drawn on the card's white.
+      expect(submit.fill).not.toBe(skip.fill);
+      expect(skip.fill).toBe('rgb(255, 255, 255)');
+      // One row, one height, under the field, inside the window.
+      expect(Math.abs(submit.height - skip.height)).toBeLessThan(1);
+      expect(Math.abs(submit.top - skip.top)).toBeLessThan(1);
+      expect(submit.top).toBeGreaterThan(field!.y + field!.height);
+      expect(submit.bottom).toBeLessThanOrEqual(height);
+    });
+  }
+});
+
 test('phone sign-in: a blank field shows the error message in red, no request', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   let posted = false;
