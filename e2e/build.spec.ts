@@ -17,20 +17,27 @@ async function filesWith(dir: string, text: string): Promise<string[]> {
   return found;
 }
 
+const DEPLOYMENTS = ['phone', 'web', 'cmi5'] as const;
+
 test('the shipped deployments hold no test hook; the tests’ copy does', async () => {
-  for (const deployment of ['phone', 'web']) {
+  for (const deployment of DEPLOYMENTS) {
     expect(await filesWith(join(shipped, deployment), 'veltraPlayer')).toEqual([]);
     expect(await filesWith(join(`${shipped}-e2e`, deployment), 'veltraPlayer')).not.toEqual([]);
   }
 });
 
-// Each build names its deployment, so the other deployment's code is left out of its bundle.
-const FOREIGN = {
-  phone: ['LMSInitialize', 'cmi.core.lesson_status', 'cmi.completion_status'],
-  web: ['game_api', 'file:///android_asset', 'cordova'],
+// Each build names its deployment, so the other deployments' code is left out of its bundle: the
+// phone bridge and the Member client, the SCORM layer, the cmi5 back end.
+const PHONE = ['game_api', 'file:///android_asset', 'cordova'];
+const SCORM = ['LMSInitialize', 'cmi.core.lesson_status', 'cmi.completion_status'];
+const CMI5 = ['LMS.LaunchData', 'cmi5LearnerPreferences'];
+const FOREIGN: Record<(typeof DEPLOYMENTS)[number], string[]> = {
+  phone: [...SCORM, ...CMI5],
+  web: [...PHONE, ...CMI5],
+  cmi5: [...PHONE, ...SCORM],
 };
 for (const [deployment, foreign] of Object.entries(FOREIGN)) {
-  test(`the ${deployment} deployment holds none of the other deployment’s code`, async () => {
+  test(`the ${deployment} deployment holds none of the other deployments’ code`, async () => {
     for (const text of foreign) expect(await filesWith(join(shipped, deployment), text)).toEqual([]);
   });
 }
@@ -40,7 +47,8 @@ for (const [deployment, foreign] of Object.entries(FOREIGN)) {
 // the budgets of scripts/bench-js-size.ts (FIRST_LOAD_BUDGET, ALL_JS_BUDGET).
 const JS_LIMITS = {
   phone: { firstLoad: 76_500, all: 90_500 },
-  web: { firstLoad: 80_000, all: 99_000 },
+  web: { firstLoad: 80_000, all: 94_000 },
+  cmi5: { firstLoad: 80_000, all: 94_000 },
 };
 for (const [deployment, limit] of Object.entries(JS_LIMITS)) {
   test(`the ${deployment} deployment’s JavaScript stays within its size limits`, async () => {

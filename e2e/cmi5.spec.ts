@@ -1,4 +1,4 @@
-// The web deployment as the cmi5 package runs it, launched by the local cmi5 LMS (dev/cmi5/),
+// The cmi5 deployment as its package runs it, launched by the local cmi5 LMS (dev/cmi5/),
 // whose record store refuses with a 400 every statement that breaks the xAPI data rules or the
 // cmi5 rules: so "accepted" here means valid there.
 import { expect, test } from '@playwright/test';

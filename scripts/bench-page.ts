@@ -322,7 +322,8 @@ async function benchMoves(browser: Browser, base: string): Promise<void> {
 // ---- (3) shipped JavaScript ----------------------------------------------------------------
 
 async function benchShippedJs(): Promise<void> {
-  for (const deployment of DEPLOYMENTS) {
+  // The cmi5 package's build too: it is not served as a page here, but it ships.
+  for (const deployment of [...DEPLOYMENTS, 'cmi5']) {
     const dir = join(dist, deployment);
     const first = await firstLoadScripts(dir);
     const all = await deploymentScripts(dir);

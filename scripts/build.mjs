@@ -1,8 +1,8 @@
-// Builds the two deployments from one tree: dist/phone (isMobileApp true) and dist/web (false).
-// Each gets its settings file at its root as settings.json, and its index.html the pre-rendered
-// start screen. `node scripts/build.mjs web` builds one. The module `veltra:deployment` that
-// src/main.ts imports resolves to the deployment's own (src/deployments/<name>.ts), so each bundle
-// holds only that deployment's code.
+// Builds the deployments from one tree: dist/phone (the app, isMobileApp true), dist/web (the
+// SCORM packages) and dist/cmi5 (the cmi5 package). Each gets its settings file at its root as
+// settings.json, and its index.html the pre-rendered start screen. `node scripts/build.mjs web`
+// builds one. The module `veltra:deployment` that src/main.ts imports resolves to the deployment's
+// own (src/deployments/<name>.ts), so each bundle holds only that deployment's code.
 //
 // Beside them it builds the browser tests' copy, dist-e2e/: the same deployments with the test
 // hook `window.veltraPlayer` compiled in (`__TEST_HOOKS__`). The shipped folders never contain it.
@@ -19,7 +19,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const distRoot = process.env.VELTRA_DIST ? process.env.VELTRA_DIST : join(root, 'dist');
 const args = process.argv.slice(2);
 const wanted = args.filter((arg) => !arg.startsWith('--'));
-const deployments = wanted.length ? wanted : ['phone', 'web'];
+const deployments = wanted.length ? wanted : ['phone', 'web', 'cmi5'];
 const variants = [{ dir: distRoot, testHooks: false }];
 if (!args.includes('--production')) variants.push({ dir: `${distRoot}-e2e`, testHooks: true });
 

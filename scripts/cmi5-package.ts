@@ -1,6 +1,6 @@
-// The cmi5 course package of the web deployment: the same web tree with settings that name cmi5
-// and the course structure cmi5.xml at the root, validated against the published
-// CourseStructure.xsd (kept in cmi5/) with libxml2 (xmllint-wasm) before the zip is written.
+// The cmi5 course package: the cmi5 deployment's tree with settings that name cmi5 and the course
+// structure cmi5.xml at the root, validated against the published CourseStructure.xsd (kept in
+// cmi5/) with libxml2 (xmllint-wasm) before the zip is written.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { validateXML } from 'xmllint-wasm';
@@ -32,10 +32,10 @@ export async function validateCourseStructure(xml: string, schema?: Uint8Array):
   }
 }
 
-/** The course structure of a built web tree, validated; its AU's launch page must be in the tree. */
-export async function courseStructureOf(web: FileSet, options: Cmi5PackageOptions = {}): Promise<string> {
-  const content = web[CONTENT];
-  if (!content) throw new Error(`The web build holds no ${CONTENT}`);
+/** The course structure of a built tree, validated; its AU's launch page must be in the tree. */
+export async function courseStructureOf(tree: FileSet, options: Cmi5PackageOptions = {}): Promise<string> {
+  const content = tree[CONTENT];
+  if (!content) throw new Error(`The cmi5 build holds no ${CONTENT}`);
   const identity = courseIdentity(JSON.parse(new TextDecoder().decode(content)));
   const xml = courseStructureXml(identity, {
     iriBase: options.iriBase ?? (process.env.VELTRA_CMI5_IRI_BASE || DEFAULT_IRI_BASE),
@@ -43,21 +43,21 @@ export async function courseStructureOf(web: FileSet, options: Cmi5PackageOption
   });
   await validateCourseStructure(xml);
   const url = /<url>([^<]*)<\/url>/.exec(xml)?.[1] ?? '';
-  if (!(url in web)) throw new Error(`cmi5.xml launches ${url}, which the web build does not hold`);
+  if (!(url in tree)) throw new Error(`cmi5.xml launches ${url}, which the cmi5 build does not hold`);
   return xml;
 }
 
-/** Writes dist/course-cmi5.zip from the built web tree; answers the file's path and size. */
-export async function writeCmi5Package(web: FileSet, distRoot: string, options: Cmi5PackageOptions = {}) {
-  const webSettings = web['settings.json'];
-  if (!webSettings) throw new Error('The web build holds no settings.json');
-  const xml = await courseStructureOf(web, options);
+/** Writes dist/course-cmi5.zip from the built cmi5 tree; answers the file's path and size. */
+export async function writeCmi5Package(tree: FileSet, distRoot: string, options: Cmi5PackageOptions = {}) {
+  const settings = tree['settings.json'];
+  if (!settings) throw new Error('The cmi5 build holds no settings.json');
+  const xml = await courseStructureOf(tree, options);
   const zip = zipTree({
-    ...web,
-    'settings.json': settingsFor(webSettings, 'cmi5'),
+    ...tree,
+    'settings.json': settingsFor(settings, 'cmi5'),
     'cmi5.xml': new TextEncoder().encode(xml),
   });
   const out = join(distRoot, 'course-cmi5.zip');
   await writeFile(out, zip);
-  return { out, bytes: zip.length, files: Object.keys(web).length };
+  return { out, bytes: zip.length, files: Object.keys(tree).length };
 }

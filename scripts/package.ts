@@ -1,7 +1,8 @@
 // `npm run package [-- <content file>] [--force]`: checks the content file (default the shipped
 // data.json; a path or the name of a file of public/assets/data/) and refuses a course that is not
-// sound and completable unless --force is given; then builds the web deployment with that file,
-// and writes one zip per package kind (SCORM 1.2, SCORM 2004, cmi5), each holding the player's own
+// sound and completable unless --force is given; then builds the SCORM (web) and the cmi5
+// deployments with that file, and writes one zip per package kind (SCORM 1.2 and SCORM 2004 from
+// the web build, cmi5 from its own), each holding its deployment's own
 // files, the content file and exactly the files it names, with descriptors that carry the course's
 // identity and pass their standard's schemas. Any problem stops the step with exit status 1.
 import { spawnSync } from 'node:child_process';
@@ -34,9 +35,14 @@ import {
 
 const distRoot = process.env.VELTRA_DIST ? process.env.VELTRA_DIST : join(root, 'dist');
 
-/** One kind of package: writes its zip from the package tree and answers its path and size. */
+/** The deployments the packages are built from. */
+const BUILDS = ['web', 'cmi5'] as const;
+type Build = (typeof BUILDS)[number];
+
+/** One kind of package: writes its zip from its build's package tree and answers its path and size. */
 interface PackageKind {
   name: string;
+  build: Build;
   write(tree: FileSet, identity: CourseIdentity): Promise<{ out: string; bytes: number }>;
 }
 
@@ -61,6 +67,7 @@ async function writeZip(file: string, zip: Uint8Array) {
 const PACKAGES: PackageKind[] = [
   {
     name: 'SCORM 1.2',
+    build: 'web',
     async write(tree, identity) {
       const schemas = await readSchemas();
       const descriptors = await readDescriptors(descriptorDir, DESCRIPTORS, identity);
@@ -74,6 +81,7 @@ const PACKAGES: PackageKind[] = [
   {
     // The same tree with the settings that name SCORM 2004, beside the 4th-edition descriptors.
     name: 'SCORM 2004',
+    build: 'web',
     async write(tree, identity) {
       const schemas = await readSchemas2004();
       const descriptors = await readDescriptors(descriptorDir2004, DESCRIPTORS_2004, identity);
@@ -88,6 +96,7 @@ const PACKAGES: PackageKind[] = [
   },
   {
     name: 'cmi5',
+    build: 'cmi5',
     write: (tree) => writeCmi5Package(tree, distRoot),
   },
 ];
@@ -121,33 +130,37 @@ async function main(): Promise<number> {
   const doc: unknown =
     report.findings[0]?.path === '(document)' ? undefined : JSON.parse(text.replace(/^\uFEFF/, ''));
 
-  const built = spawnSync(process.execPath, [join(root, 'scripts', 'build.mjs'), 'web', '--production'], {
+  const built = spawnSync(process.execPath, [join(root, 'scripts', 'build.mjs'), ...BUILDS, '--production'], {
     stdio: 'inherit',
     env: { ...process.env, VELTRA_CONTENT: file },
   });
   if (built.status !== 0) {
-    console.error('No package written: the web build failed.');
+    console.error('No package written: the build failed.');
     return 1;
   }
 
-  const web = await readTree(join(distRoot, 'web'));
-  if (!web['settings.json']) throw new Error('The web build holds no settings.json');
-  const { files: tree, courseFiles } = packageContents(
-    web,
-    new TextEncoder().encode(text),
-    doc,
-    courseFolder(),
-  );
-  const count = Object.keys(tree).length;
-  const bytes = Object.values(tree).reduce((sum, entry) => sum + entry.length, 0);
   const identity = courseIdentity(doc);
-  console.log(
-    `package: "${identity.title}" (${identity.identifier}, ${identity.language}): ${count} files, ${bytes} bytes ` +
-      `(${size(bytes)}): the player's own, ${name} and the ${courseFiles} files it names`,
-  );
+  const trees = {} as Record<Build, FileSet>;
+  for (const build of BUILDS) {
+    const files = await readTree(join(distRoot, build));
+    if (!files['settings.json']) throw new Error(`The ${build} build holds no settings.json`);
+    const { files: tree, courseFiles } = packageContents(
+      files,
+      new TextEncoder().encode(text),
+      doc,
+      courseFolder(),
+    );
+    trees[build] = tree;
+    const count = Object.keys(tree).length;
+    const bytes = Object.values(tree).reduce((sum, entry) => sum + entry.length, 0);
+    console.log(
+      `package: "${identity.title}" (${identity.identifier}, ${identity.language}): ${count} files, ${bytes} bytes ` +
+        `(${size(bytes)}): the ${build} player's own, ${name} and the ${courseFiles} files it names`,
+    );
+  }
   await mkdir(distRoot, { recursive: true });
   for (const kind of PACKAGES) {
-    const { out, bytes: zipped } = await kind.write(tree, identity);
+    const { out, bytes: zipped } = await kind.write(trees[kind.build], identity);
     console.log(`wrote ${out} (${kind.name}, ${size(zipped)}); descriptors valid`);
   }
   return 0;

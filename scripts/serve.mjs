@@ -1,5 +1,6 @@
 // Serves the built deployments on localhost: the phone deployment, the web deployment inside the
-// local LMS page, and the Member service stand-in. `--port N` picks the port (default 4173).
+// local LMS page, the cmi5 deployment launched by the local cmi5 LMS, and the Member service
+// stand-in. `--port N` picks the port (default 4173).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
@@ -47,8 +48,8 @@ const mounts = [
   ['/web/', join(distRoot, 'web'), 'deployment'],
   // The same web build as the SCORM 2004 package holds it: only its settings differ.
   ['/web-scorm2004/', join(distRoot, 'web'), 'deployment'],
-  // The same web build as the cmi5 package holds it, launched by the local cmi5 LMS (dev/cmi5/).
-  ['/web-cmi5/', join(distRoot, 'web'), 'deployment'],
+  // The cmi5 build as the cmi5 package holds it, launched by the local cmi5 LMS (dev/cmi5/).
+  ['/web-cmi5/', join(distRoot, 'cmi5'), 'deployment'],
   ['/lms/', join(root, 'dev', 'lms')],
   ['/', join(root, 'dev', 'pages')],
 ];
@@ -140,6 +141,6 @@ server.listen(port, host, () => {
   phone deployment:            ${builtOr('phone', `${base}/phone/index.html`)}
   web deployment in local LMS: ${builtOr('web', `${base}/lms/lms.html`)}
   SCORM 2004 in local LMS:     ${builtOr('web', `${base}/lms/lms.html?standard=scorm2004`)}
-  cmi5 in local cmi5 LMS:      ${builtOr('web', `${base}/cmi5/`)}
+  cmi5 in local cmi5 LMS:      ${builtOr('cmi5', `${base}/cmi5/`)}
   Member service stand-in:     ${base}/api/games/`);
 });

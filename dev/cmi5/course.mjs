@@ -1,5 +1,5 @@
 // The local LMS's course import: the cmi5.xml of dist/course-cmi5.zip when one has been packaged,
-// else the same course structure made from the served web build's content file. Read the way an
+// else the same course structure made from the served cmi5 build's content file. Read the way an
 // LMS imports a course: the course id and titles, and the one AU's id, url, moveOn, mastery score,
 // launch method and launch parameters, whitespace trimmed.
 import { readFile } from 'node:fs/promises';
@@ -52,7 +52,7 @@ export function importCourseStructure(xml) {
   };
 }
 
-/** Imports the packaged course when there is one, else the web build's own course structure. */
+/** Imports the packaged course when there is one, else the cmi5 build's own course structure. */
 export async function loadCourse(distRoot) {
   const zip = await readFile(join(distRoot, 'course-cmi5.zip')).catch(() => null);
   const packaged = zip
@@ -60,6 +60,6 @@ export async function loadCourse(distRoot) {
     : undefined;
   if (packaged)
     return { ...importCourseStructure(new TextDecoder().decode(packaged)), source: 'course-cmi5.zip' };
-  const content = JSON.parse(await readFile(join(distRoot, 'web', 'assets', 'data', 'data.json'), 'utf8'));
-  return { ...importCourseStructure(courseStructureXml(courseIdentity(content))), source: 'web build' };
+  const content = JSON.parse(await readFile(join(distRoot, 'cmi5', 'assets', 'data', 'data.json'), 'utf8'));
+  return { ...importCourseStructure(courseStructureXml(courseIdentity(content))), source: 'cmi5 build' };
 }

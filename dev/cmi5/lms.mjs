@@ -3,12 +3,11 @@
 // statement), answers the one-time fetch URL, and keeps a small xAPI record store (statements,
 // state, agent profile) that checks the Basic token and the version header and refuses with a 400
 // every statement that breaks the xAPI data rules or the cmi5 rules. Data lives in memory for the
-// server's run. Everything is under /cmi5/; the web build runs under /web-cmi5/ with cmi5 settings.
+// server's run. Everything is under /cmi5/; the cmi5 build runs under /web-cmi5/.
 import { randomBytes, randomUUID, createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settingsFor } from '../../scripts/package-settings.mjs';
 import { loadCourse } from './course.mjs';
 import { statementProblems } from './statement-rules.mjs';
 import { CATEGORY_CMI5, EXTENSION, VERB, cmi5Problems, verbName } from './cmi5-rules.mjs';
@@ -613,15 +612,6 @@ export function createCmi5Lms({ distRoot, homePage = 'https://lms.veltra.example
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
     const path = url.pathname;
     try {
-      if (path === `${AU_PATH}settings.json`) {
-        const web = await readFile(join(distRoot, 'web', 'settings.json'));
-        res.writeHead(200, {
-          'content-type': 'application/json; charset=utf-8',
-          'cache-control': 'no-store',
-        });
-        res.end(settingsFor(web, 'cmi5'));
-        return true;
-      }
       if (!path.startsWith('/cmi5/')) return false;
       const rest = path.slice('/cmi5/'.length);
       if (rest.startsWith('xapi/')) return (await xapi(req, url, res), true);

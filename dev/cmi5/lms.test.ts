@@ -14,10 +14,10 @@ import { zipSync } from 'fflate';
 import { courseIdentity, courseStructureXml } from '../../scripts/cmi5-structure.mjs';
 
 const dist = mkdtempSync(join(tmpdir(), 'cmi5-lms-'));
-mkdirSync(join(dist, 'web', 'assets', 'data'), { recursive: true });
-writeFileSync(join(dist, 'web', 'settings.json'), '{"isMobileApp":false,"lmsStandard":"scorm12"}');
+mkdirSync(join(dist, 'cmi5', 'assets', 'data'), { recursive: true });
+writeFileSync(join(dist, 'cmi5', 'settings.json'), '{"isMobileApp":false,"lmsStandard":"cmi5"}');
 writeFileSync(
-  join(dist, 'web', 'assets', 'data', 'data.json'),
+  join(dist, 'cmi5', 'assets', 'data', 'data.json'),
   readFileSync('public/assets/data/data.json', 'utf8'),
 );
 
@@ -136,8 +136,8 @@ describe('launch', () => {
 describe('the course import', () => {
   it('takes the packaged cmi5.xml when there is one: its moveOn and mastery score go into the launch', async () => {
     const packaged = mkdtempSync(join(tmpdir(), 'cmi5-zip-'));
-    mkdirSync(join(packaged, 'web'), { recursive: true });
-    writeFileSync(join(packaged, 'web', 'settings.json'), '{}');
+    mkdirSync(join(packaged, 'cmi5'), { recursive: true });
+    writeFileSync(join(packaged, 'cmi5', 'settings.json'), '{}');
     const xml = courseStructureXml(
       { ...courseIdentity({}), courseTitle: 'Zipped', passPercent: 50 },
       { moveOn: 'Passed' },

@@ -2,7 +2,7 @@
 // player takes one such object and never asks which deployment it runs in; src/deployments/ holds
 // the two, and each build carries only its own, so the other's code never ships with it.
 import type { Host } from '../host/host';
-import type { Tracking, TrackingHost, TrackingOptions } from '../lms/tracking';
+import type { Tracking, TrackingOptions } from '../lms/tracking';
 import type { VideoAndTextSlide } from './course';
 import type { MemberContext, MemberOperations } from './member';
 import type { PlayerState } from './state';
@@ -14,8 +14,8 @@ export interface ExitContext {
 }
 
 export interface Deployment {
-  /** The LMS tracking of the web package, or one that records nothing in the app. */
-  createTracking(host: TrackingHost, options: TrackingOptions): Tracking;
+  /** The LMS tracking of an LMS package (SCORM or cmi5), or one that records nothing in the app. */
+  createTracking(host: Host, options: TrackingOptions): Tracking;
   /** Sign-in and the result report: the Member service client in the app, nothing on the web. */
   createMember(ctx: MemberContext): MemberOperations;
   /** Ends the course: the app exits; the web package ends the LMS session and closes its window. */

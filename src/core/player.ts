@@ -9,9 +9,9 @@
 //   progress store (progress-store.ts)  the run-time marks on the records (visible, isContentViewed,
 //                                 completed, sliding, isOpened, activeTabId, additionalInfoIsOpened);
 //                                 nothing else writes them, the records' other fields are only read
-//   deployment (deployment.ts)    what the phone app and the web package differ in: the tracking, the
+//   deployment (deployment.ts)    what the phone app and the LMS packages differ in: the tracking, the
 //                                 Member client, the exit, the video player; src/deployments/ holds the
-//                                 two and src/main.ts hands one in, so no module asks which it is
+//                                 three and src/main.ts hands one in, so no module asks which it is
 //   quiz, gauge, user, galleries  their own reactive records, written by their modules
 //
 //   module (factory)            takes                                        uses operations of

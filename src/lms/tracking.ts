@@ -1,8 +1,9 @@
 // The seam between the player and the LMS: the one place the player sees, whichever standard the
 // LMS speaks. The SCORM tracking (navigation.ts, with scorm12.ts or scorm2004.ts) is its back end
-// for both standards; `createNoTracking` (no-tracking.ts) is the one for a deployment without an LMS. The package's
-// settings name the standard; when the LMS offers only the other standard's API, the player
-// speaks that one instead.
+// for both SCORM standards, the SCORM package's; the cmi5 package has its own (cmi5/cmi5-tracking.ts)
+// and `createNoTracking` (no-tracking.ts) is the one for a deployment without an LMS. The SCORM
+// package's settings name the standard; when the LMS offers only the other standard's API, the
+// player speaks that one instead.
 //
 // What the player does with it, in the order of a run:
 // - `LMS.Init()` once at start-up; then `LMS.IsAvailable` (a session is open), `LMS.BookMark`
@@ -36,7 +37,7 @@ export type { AnsweredQuestion, QuizOutcome, TrackingHost };
 
 export const LMS_STANDARDS = ['scorm12', 'scorm2004'] as const;
 export type LmsStandard = (typeof LMS_STANDARDS)[number];
-/** The standards a package may name: the two SCORM ones, and cmi5 (lms/cmi5/). */
+/** The standards a package may name: the two SCORM ones, and cmi5 (the cmi5 package, lms/cmi5/). */
 export type PackageStandard = LmsStandard | 'cmi5';
 
 /** What start-up and the shell read of the tracking state. */
@@ -80,8 +81,8 @@ export interface Tracking {
   finish(): void;
 }
 
-/** One back end: a tracking that can also tell whether its search found an API. */
-export interface TrackingBackEnd extends Omit<Tracking, 'standard'> {
+/** One SCORM back end: a tracking that can also tell whether its search found an API. */
+interface TrackingBackEnd extends Omit<Tracking, 'standard'> {
   /** True once a search found the API object; reads the cached handle, searches nothing. */
   foundApi(): boolean;
 }
@@ -95,16 +96,6 @@ export interface TrackingOptions extends NavigationOptions {
   courseLanguage?: () => string | undefined;
 }
 
-// cmi5 reaches its LMS asynchronously, so its back end is made before the player starts (by the
-// cmi5 package's own chunk, lms/cmi5/prepare.ts) and handed over here.
-const prepared: Partial<Record<PackageStandard, (options: TrackingOptions) => TrackingBackEnd>> = {};
-export function usePreparedBackEnd(
-  standard: PackageStandard,
-  make: (options: TrackingOptions) => TrackingBackEnd,
-): void {
-  prepared[standard] = make;
-}
-
 /** The settings value of the standard, SCORM 1.2 for anything that is not a known one. */
 export function lmsStandardOf(value: unknown): PackageStandard {
   return [...LMS_STANDARDS, 'cmi5'].includes(value as PackageStandard)
@@ -112,9 +103,7 @@ export function lmsStandardOf(value: unknown): PackageStandard {
     : 'scorm12';
 }
 
-function backEnd(standard: PackageStandard, host: TrackingHost, options: TrackingOptions): TrackingBackEnd {
-  const made = prepared[standard]?.(options);
-  if (made) return made;
+function backEnd(standard: LmsStandard, host: TrackingHost, options: TrackingOptions): TrackingBackEnd {
   const navigation =
     standard === 'scorm2004'
       ? createNavigation(host, SCORM2004, options)
@@ -122,9 +111,10 @@ function backEnd(standard: PackageStandard, host: TrackingHost, options: Trackin
   return Object.assign(navigation, { foundApi: () => navigation.api.apiHandle !== null });
 }
 
+/** The SCORM tracking: the settings' standard, SCORM 1.2 for any that is not a SCORM one. */
 export function createTracking(host: TrackingHost, options: TrackingOptions = {}): Tracking {
-  const preferred = lmsStandardOf(options.standard);
-  let standard = preferred;
+  const preferred: LmsStandard = lmsStandardOf(options.standard) === 'scorm2004' ? 'scorm2004' : 'scorm12';
+  let standard: LmsStandard = preferred;
   let active = backEnd(preferred, host, options);
   let initialised = false;
 

@@ -18,10 +18,10 @@ import { readLaunchParameters } from './launch-parameters';
 import { isoDuration, plainText } from './statements';
 
 const dist = mkdtempSync(join(tmpdir(), 'cmi5-au-'));
-mkdirSync(join(dist, 'web', 'assets', 'data'), { recursive: true });
-writeFileSync(join(dist, 'web', 'settings.json'), '{"isMobileApp":false}');
+mkdirSync(join(dist, 'cmi5', 'assets', 'data'), { recursive: true });
+writeFileSync(join(dist, 'cmi5', 'settings.json'), '{"isMobileApp":false,"lmsStandard":"cmi5"}');
 writeFileSync(
-  join(dist, 'web', 'assets', 'data', 'data.json'),
+  join(dist, 'cmi5', 'assets', 'data', 'data.json'),
   readFileSync('public/assets/data/data.json', 'utf8'),
 );
 

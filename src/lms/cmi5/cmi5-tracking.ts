@@ -9,7 +9,8 @@
 import type { Host, TimerHandle } from '../../host/host';
 import type { AnsweredQuestion } from '../answered';
 import { remapBookmark, parseBookmark } from '../bookmark';
-import type { TrackingBackEnd } from '../tracking';
+import { createNoTracking } from '../no-tracking';
+import type { Tracking } from '../tracking';
 import type { QuizOutcome } from '../navigation';
 import { createDelivery } from './delivery';
 import { PROGRESS_STATE, writeRecord } from './launch';
@@ -36,36 +37,21 @@ export const COURSE_LANGUAGE = 'pt-BR';
 const LANGUAGE_TAG = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 const PROGRESS_WRITE_RETRY_MS = 2000;
 
-/** A tracking that records nothing: no cmi5 launch, or one the LMS refused (the learner is told). */
 function languageOf(tag: string | undefined): string {
   return typeof tag === 'string' && LANGUAGE_TAG.test(tag) ? tag : COURSE_LANGUAGE;
 }
 
-export function notTracking(refused: boolean): TrackingBackEnd {
-  return {
-    LMS: {
-      IsAvailable: false,
-      BookMark: 0,
-      SuspendedQuiz: '',
-      Refused: refused,
-      Opening: Promise.resolve(),
-      Init() {},
-    },
-    bookMarkThis() {},
-    saveSessionTime() {},
-    saveResult() {},
-    keepQuizState() {},
-    recordAnswer() {},
-    finish() {},
-    foundApi: () => refused,
-  };
+/** A tracking that records nothing: no cmi5 launch, or one the LMS refused (the learner is told). */
+function notTracking(refused: boolean): Tracking {
+  const none = createNoTracking();
+  return { ...none, standard: 'cmi5', LMS: { ...none.LMS, Refused: refused } };
 }
 
 export function createCmi5Tracking(
   host: Cmi5Host,
   launch: Launched | NotLaunched,
   options: Cmi5Options = {},
-): TrackingBackEnd {
+): Tracking {
   if (!launch.ok) {
     host.log(`cmi5: ${launch.reason}; progress is not recorded`);
     return notTracking(launch.refused);
@@ -271,8 +257,8 @@ export function createCmi5Tracking(
   };
 
   return {
+    standard: 'cmi5',
     LMS,
-    foundApi: () => true,
     bookMarkThis(sectionId) {
       if (!open()) return;
       if (progress.bookmark !== sectionId) saveProgress({ ...progress, bookmark: sectionId });
