@@ -17,11 +17,13 @@ import Shell from './ui/Shell.vue';
 import LogoOnly from './ui/LogoOnly.vue';
 import { loadScreen, warmScreens } from './ui/screenMap';
 import { installPlayAudio } from './ui/embeddedHooks';
+import { renderHtml, sanitised } from './ui/richText';
 
 declare global {
   interface Window {
     veltra?: Veltra;
     veltraPlayer?: Player;
+    veltraRichText?: { renderHtml: typeof renderHtml; sanitised: typeof sanitised };
   }
 }
 
@@ -161,6 +163,8 @@ async function start(): Promise<void> {
   // The browser tests' window onto the player; only their build has it (see scripts/build.mjs),
   // and the dev server, whose slide preview (#/<section>/<slide>) opens a slide through it.
   if (__TEST_HOOKS__ || import.meta.env.DEV) window.veltraPlayer = player;
+  // The browser tests run the rich-text cleaner of the built page itself on hostile markup.
+  if (__TEST_HOOKS__) window.veltraRichText = { renderHtml, sanitised };
   deployment.watchPage(window, player);
   if (chosenContent !== null)
     void player.ready.then(() => player.state.phase === 'failed' && showContentError(chosen));

@@ -9,11 +9,7 @@ import { createPlayer } from './core/player';
 import { deploymentOf } from './deployments/of-settings';
 import Shell from './ui/Shell.vue';
 import { presetLayoutSize } from './ui/layout';
-import { useServerCleaner } from './ui/richText';
-import { cleanForServer } from './ui/richTextServer';
 import { PRERENDERING } from './ui/prerendering';
-
-useServerCleaner(cleanForServer);
 
 export { fingerprint } from './core/fingerprint';
 export { courseLanguage } from './ui/messages';
