@@ -46,9 +46,9 @@ for (const [deployment, foreign] of Object.entries(FOREIGN)) {
 // script it holds. These are the sizes of today, lowered as code leaves the bundles, on the way to
 // the budgets of scripts/bench-js-size.ts (FIRST_LOAD_BUDGET, ALL_JS_BUDGET).
 const JS_LIMITS = {
-  phone: { firstLoad: 76_500, all: 90_500 },
-  web: { firstLoad: 80_000, all: 94_000 },
-  cmi5: { firstLoad: 80_000, all: 94_000 },
+  phone: { firstLoad: 65_500, all: 79_500 },
+  web: { firstLoad: 69_000, all: 83_000 },
+  cmi5: { firstLoad: 68_000, all: 82_000 },
 };
 for (const [deployment, limit] of Object.entries(JS_LIMITS)) {
   test(`the ${deployment} deployment’s JavaScript stays within its size limits`, async () => {
