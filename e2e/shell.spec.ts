@@ -311,6 +311,37 @@ test.describe('desktop, 1280x800', () => {
     await expect(menu).toBeHidden();
   });
 
+  test('a second tap while the menu slides open turns it back: it closes from where it was, never growing again', async ({
+    page,
+  }) => {
+    await openCourse(page, 'web');
+    await jumpTo(page, 4, 0);
+    const { turnedAt, after } = await page.evaluate(async () => {
+      const panel = document.getElementById('section-menu')!;
+      const button = document.querySelector<HTMLButtonElement>('.menu-btn')!;
+      const frames = async (ms: number, heights: number[]) => {
+        const start = performance.now();
+        while (performance.now() - start < ms) {
+          await new Promise(requestAnimationFrame);
+          heights.push(panel.getBoundingClientRect().height);
+        }
+      };
+      button.click();
+      const before: number[] = [];
+      await frames(150, before);
+      button.click();
+      const after: number[] = [];
+      await frames(700, after);
+      return { turnedAt: before[before.length - 1] ?? 0, after };
+    });
+    expect(turnedAt).toBeGreaterThan(0);
+    expect(after[0]).toBeLessThanOrEqual(turnedAt + 1);
+    for (const [i, height] of after.entries()) {
+      if (i > 0) expect(height, `frame ${i} after the turn`).toBeLessThanOrEqual(after[i - 1]! + 0.5);
+    }
+    await expect(page.locator('#section-menu')).toBeHidden();
+  });
+
   test('the close button ends the course: three window close requests outside an LMS, then the closed screen', async ({
     page,
   }) => {
