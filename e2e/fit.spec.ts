@@ -2,8 +2,9 @@
 // the document never scrolls and the header stays whole in view, on every slide, in the menu and
 // through a whole quiz, before and after each action. On a phone every question shows its options
 // and its button together over a scene of one height for the whole run; after the answer the
-// options stay, the choice and the right answer marked and named. One type scale holds across the
-// content slides of one layout.
+// options stay, the choice and the right answer marked and named, with the feedback and the next
+// button on screen too; wide, question, options, feedback and button form one centred block. One
+// type scale holds across the content slides of one layout.
 import type { Page } from '@playwright/test';
 import { currentFrame, expect, jumpTo, openCourse, test, type Deployment } from './helpers';
 import { completeSections, enterQuiz, questionInfo } from './quiz-steps';
@@ -236,9 +237,15 @@ for (const size of SIZES) {
             const card = panel.querySelector('.quiz-block')!.getBoundingClientRect();
             const half = panel.getBoundingClientRect();
             const feedback = panel.querySelector<HTMLElement>('.quiz-feedback')!;
+            const shown = feedback.getBoundingClientRect();
+            const next = panel.querySelector('.quiz-next')!.getBoundingClientRect();
             return {
+              emptyAbove: (card.top - half.top) / half.height,
               emptyBelow: (half.bottom - card.bottom) / half.height,
               scrolls: feedback.scrollHeight > feedback.clientHeight + 1,
+              // What lies between the feedback and the button, and under the button in the card.
+              gapToNext: (next.top - shown.bottom) / half.height,
+              underNext: (card.bottom - next.bottom) / half.height,
             };
           });
           expect(
@@ -246,6 +253,12 @@ for (const size of SIZES) {
             `${where}: the share of the right half empty under the block`,
           ).toBeLessThanOrEqual(0.2);
           expect(block.scrolls, `${where}: the feedback scrolls`).toBe(false);
+          // One group, centred: the button follows the feedback, and the card ends with it.
+          expect(block.emptyAbove, `${where}: the block centred`).toBeCloseTo(block.emptyBelow, 2);
+          expect(block.gapToNext, `${where}: room between the feedback and the button`).toBeLessThanOrEqual(
+            0.05,
+          );
+          expect(block.underNext, `${where}: room under the button`).toBeLessThanOrEqual(0.1);
         }
         if (size.phone) {
           expect(await wholeOnScreen(page, '.quiz-next'), `${where}: the next button on screen`).toEqual([
