@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Connect, Plugin } from 'vite';
 import { contentCheckPlugin } from './src/authoring/dev-check.mjs';
 import { createMemberHandler, MEMBER_PATH } from './dev/member-service.mjs';
+import { chunkPreload } from './scripts/chunk-preload.mjs';
 import { faIconsPlugin } from './scripts/fa-icons.mjs';
 import { stripSchemaDocs } from './scripts/strip-schema-docs.mjs';
 
@@ -33,6 +34,7 @@ export default defineConfig({
     memberService(),
     contentCheckPlugin(),
     stripSchemaDocs(),
+    chunkPreload(),
   ],
   // The browser tests' hook; scripts/build.mjs turns it on for their copy of the build only.
   define: { __TEST_HOOKS__: 'false' },

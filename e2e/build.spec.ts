@@ -42,6 +42,16 @@ for (const [deployment, foreign] of Object.entries(FOREIGN)) {
   });
 }
 
+// A lazy chunk's style sheets are put in place by the player's own helper (src/ui/chunkPreload.ts),
+// not by Vite's heavier one.
+test('the shipped deployments preload their lazy chunks with the player’s own helper', async () => {
+  for (const deployment of DEPLOYMENTS) {
+    const dir = join(shipped, deployment);
+    expect(await filesWith(dir, 'vite:preloadError')).toEqual([]);
+    expect(await filesWith(dir, 'Unable to preload CSS for')).not.toEqual([]);
+  }
+});
+
 // The JavaScript of each shipped deployment, in gzip bytes: what its page loads at start, and every
 // script it holds. These are the sizes of today, lowered as code leaves the bundles, on the way to
 // the budgets of scripts/bench-js-size.ts (FIRST_LOAD_BUDGET, ALL_JS_BUDGET).
