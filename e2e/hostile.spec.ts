@@ -163,55 +163,58 @@ test('a page script cannot replace the hooks embedded documents call', async ({ 
 });
 
 test.describe('a slide whose screen throws', () => {
-  const VIDEO: [number, number] = [3, 1];
+  const TABBED: [number, number] = [2, 1];
+  const GALLERY: [number, number] = [3, 0];
   const viewed = (page: Page, at: [number, number]) =>
     page.evaluate(([s, i]) => window.veltraPlayer!.state.sections![s]!.slides[i]!.isContentViewed, at);
+  // The content is checked at start and read-only after it, so a script can break a screen only
+  // through a mark: a tab index that cannot be read as one breaks the tabbed screen's render.
+  const breakTabIndex = (page: Page) =>
+    page.evaluate(([s, i]) => {
+      const p = window.veltraPlayer!;
+      const slide = p.state.sections![s]!.slides[i]! as Parameters<typeof p.setActiveTab>[0];
+      const unreadable = {
+        toString() {
+          throw new TypeError('unreadable tab index');
+        },
+      };
+      p.progressStore.setActiveTab(slide, unreadable as unknown as number);
+    }, TABBED);
 
-  test('a field of the wrong type: the slide shows its notice, is logged once, and the learner moves on', async ({
+  test('a mark of the wrong type: the slide shows its notice, is logged once, and the learner moves on', async ({
     page,
   }) => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
-    // The start-up reading drops a wrong-typed field from the file, so the number is put in the
-    // run's own record before the slide is shown: the title is rich text, and a number in its
-    // place breaks the screen's render.
     await openEdited(page, () => {});
-    await page.evaluate(([s, i]) => {
-      (window.veltraPlayer!.state.sections![s]!.slides[i] as { title?: unknown }).title = 42;
-    }, VIDEO);
-    await jumpTo(page, ...VIDEO);
+    await breakTabIndex(page);
+    await jumpTo(page, ...TABBED);
     const frame = currentFrame(page);
     await expect(frame.locator('.slide-failed-notice')).toHaveText(
       'Não foi possível mostrar este conteúdo. Você pode seguir para o próximo slide.',
     );
-    await expect(frame.locator('video')).toHaveCount(0);
-    // The video never plays, yet the slide counts as viewed: the gate holds nobody here.
-    expect(await viewed(page, VIDEO)).toBe(true);
+    await expect(frame.locator('.tab-text')).toHaveCount(0);
+    // The slide counts as viewed: the gate holds nobody here.
+    expect(await viewed(page, TABBED)).toBe(true);
     // The header, the arrows and the menu are untouched: the way forward is open.
     await page.locator('.arrow-right').click();
-    await expectPosition(page, ...ANIMATION);
+    await expectPosition(page, ...GALLERY);
     await page.locator('.arrow-left').click();
-    await expectPosition(page, ...VIDEO);
-    expect(logs.filter((line) => line.includes('slide screen "videoAndText" failed'))).toHaveLength(1);
+    await expectPosition(page, ...TABBED);
+    expect(logs.filter((line) => line.includes('slide screen "tabbed" failed'))).toHaveLength(1);
   });
 
-  test('a field broken while the course runs: only that slide changes', async ({ page }) => {
+  test('a mark broken while the course runs: only that slide changes', async ({ page }) => {
     await openEdited(page, () => {});
-    await jumpTo(page, ...VIDEO);
-    await expect(currentFrame(page).locator('video')).toHaveCount(1);
-    await page.evaluate(([s, i]) => {
-      const slide = window.veltraPlayer!.state.sections![s]!.slides[i]!;
-      slide.title = {
-        toString() {
-          throw new Error('unreadable title');
-        },
-      } as unknown as string;
-    }, VIDEO);
+    await jumpTo(page, ...TABBED);
+    await expect(currentFrame(page).locator('.tab-text')).toHaveCount(1);
+    await breakTabIndex(page);
     await expect(currentFrame(page).locator('.slide-failed-notice')).toBeVisible();
-    expect(await viewed(page, VIDEO)).toBe(true);
+    expect(await viewed(page, TABBED)).toBe(true);
     await page.keyboard.press('ArrowRight');
-    await expectPosition(page, ...ANIMATION);
-    await expect(currentFrame(page).locator('iframe.animation-frame')).toHaveCount(1);
+    await expectPosition(page, ...GALLERY);
+    await expect(currentFrame(page).locator('.slide-failed-notice')).toHaveCount(0);
+    await expect(currentFrame(page).locator('.screen-slide_imageGallery')).toBeVisible();
   });
 });
 

@@ -4,12 +4,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
+  DEMO,
   currentFrame,
   expect,
   expectPosition,
   jumpTo,
+  openCourse,
   position,
+  readContent,
   screenshot,
+  serveContent,
   test,
   waitForLiveShell,
 } from './helpers';
@@ -245,14 +249,15 @@ test.describe('embedded animation document', () => {
   });
 
   test('its moveNext follows a buttonLink and is refused in the quiz section', async ({ page }) => {
-    await openDemo(page);
+    // A link to section 1 from the last slide of section 4 leads to the first slide of section 2.
+    const content = readContent(DEMO);
+    content.sections[ANIMATION[0]]!.slides[ANIMATION[1]]!.buttonLink = 1;
+    await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204, body: '' }));
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await serveContent(page, content);
+    await openCourse(page, 'web');
     await jumpTo(page, ...ANIMATION);
     await expect.poll(() => viewed(page, ANIMATION), { timeout: 8000 }).toBe(true);
-    // A link to section 1 from the last slide of section 4 leads to the first slide of section 2.
-    await page.evaluate(([s, i]) => {
-      const slide = window.veltraPlayer!.state.sections![s]!.slides[i]!;
-      slide.buttonLink = 1;
-    }, ANIMATION);
     await page
       .frameLocator(FRAME)
       .getByRole('button', { name: /Próximo/ })

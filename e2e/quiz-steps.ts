@@ -33,7 +33,8 @@ export function guard(page: Page): string[] {
 /** Opens every section in the menu, as a learner who has been through the course would have. */
 export async function completeSections(page: Page) {
   await page.evaluate(() => {
-    for (const s of window.veltraPlayer?.state.sections ?? []) s.completed = true;
+    const p = window.veltraPlayer;
+    for (const s of p?.state.sections ?? []) p?.progressStore.markCompleted(s);
   });
 }
 

@@ -258,7 +258,8 @@ test.describe('desktop, 1280x800', () => {
     await jumpTo(page, 4, 0);
     // As if the learner had been through the first sections.
     await page.evaluate(() => {
-      for (const i of [1, 2, 3]) window.veltraPlayer!.state.sections![i]!.completed = true;
+      const p = window.veltraPlayer!;
+      for (const i of [1, 2, 3]) p.progressStore.markCompleted(p.state.sections![i]!);
     });
     const menu = page.locator('#section-menu');
     /** Clicks the menu button and reports the panel height over time, until it has settled. */
@@ -638,7 +639,8 @@ test.describe('locked menu entries', () => {
       await openCourse(page, 'web');
       await jumpTo(page, 4, 0);
       await page.evaluate(() => {
-        for (const i of [1, 2, 3]) window.veltraPlayer!.state.sections![i]!.completed = true;
+        const p = window.veltraPlayer!;
+        for (const i of [1, 2, 3]) p.progressStore.markCompleted(p.state.sections![i]!);
       });
       await page.locator('.menu-btn').click();
       const menu = page.locator('#section-menu');

@@ -336,7 +336,10 @@ test.describe('the video slide, keyboard only, 1280x800', () => {
   test('the video is the first Tab stop after a move, and Enter and Space both play it', async ({ page }) => {
     await openCourse(page, 'web');
     await jumpTo(page, 1, 0);
-    await page.evaluate(() => (window.veltraPlayer!.state.currentSlide!.isContentViewed = true));
+    await page.evaluate(() => {
+      const p = window.veltraPlayer!;
+      p.progressStore.markViewed(p.state.currentSlide!);
+    });
     await page.keyboard.press('ArrowRight');
     await expectPosition(page, 2, 0);
     const video = currentFrame(page).locator('video');

@@ -100,7 +100,7 @@ const VIEW_BODY = `
       for (let n = 0; gallery && n < gallery.images.length && gallery.current < gallery.images.length - 1; n++)
         p.showNext(c, i, slide);
       // What the gallery's own timer does once its last picture is up.
-      slide.isContentViewed = true;
+      p.progressStore.markViewed(slide);
       break;
     }
     case 'textAndAnimation':

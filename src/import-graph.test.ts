@@ -139,7 +139,8 @@ describe('the import graph of src', () => {
     expect(writers).toEqual([]);
   });
 
-  // The progress store alone writes the run-time marks; screens and modules call its operations.
+  // The progress store alone writes the run-time marks; screens and modules call its operations,
+  // and the content records are frozen once start-up is over.
   it('assigns the run-time marks in the progress store only', () => {
     const mark = new RegExp(`\\.(${MARK_KEYS.join('|')})\\s*=(?!=)`);
     const writers = [...graph.keys()]

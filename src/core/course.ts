@@ -1,6 +1,7 @@
-// The records of the course content file, as the content schema (./schema) defines them. The
-// parsed file is the live state of the run: the player and the screens write their run-time fields
-// into these same records, never into copies.
+// The records of the course content file, as the content schema (./schema) defines them. One set
+// of records serves the whole run, never copies of them; start-up settles them (addresses, picture
+// forms, the quiz draw) and then freezes them. Their run-time marks live in the progress store
+// (./progress-store.ts), which the records' accessors of the same names read.
 import type * as v from 'valibot';
 import type { CourseSchema } from './schema/course';
 import type { SectionSchema } from './schema/section';
@@ -14,7 +15,7 @@ export type Option = v.InferOutput<typeof OptionSchema>;
 export type Tab = v.InferOutput<typeof TabSchema>;
 export type GalleryImage = v.InferOutput<typeof GalleryImageSchema>;
 
-/** Fields the player writes at run time that never stand in the file. */
+/** Marks the player keeps for a slide that never stand in the file. */
 interface SlideRuntime {
   /** Set by a swipe, cleared by the swipe-alert timer or a tap on the alert. */
   sliding?: boolean;

@@ -47,6 +47,7 @@ async function start({ gallerySlides = [gallery(3, 6000)], isMobileApp, userAgen
           type: 'textAndAnimation',
           animationID: 'sample_hype_container',
           animationUrl: 'assets/embedded/sample/index.html',
+          isContentViewed: false,
         },
         { type: 'videoAndText', videoUrl: 'assets/video/clip', mobileVideoUrl: 'clip.mp4' },
       ],
@@ -186,7 +187,6 @@ describe('title toggles of media slides', () => {
   ])('never mark a current %s slide viewed, opening or closing', async (_type, sectionId, slideId) => {
     const { host, p } = await start();
     const slide = p.state.sections![sectionId]!.slides[slideId]!;
-    slide.isContentViewed = false;
     p.goToSection(sectionId, slideId);
     p.toggleTextAndImageSlide(sectionId, slideId, slide);
     host.advance(300);

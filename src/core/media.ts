@@ -5,7 +5,7 @@ import type { Player, GalleryState } from './player-types';
 import type { PlayerState } from './state';
 import type { Slide } from './course';
 import type { Deployment } from './deployment';
-import { markViewed } from './progress-store';
+import { markViewed, setDocumentAddress } from './progress-store';
 
 export type MediaOperations = Pick<
   Player,
@@ -173,7 +173,7 @@ export function createMedia({
       if (url.includes(host.absoluteUrl('./'))) return;
       // Resolving (rather than prefixing) leaves an address that is already absolute unchanged.
       const absolute = host.absoluteUrl(url);
-      if (absolute !== url) slide.animationUrl = absolute;
+      if (absolute !== url) setDocumentAddress(slide, absolute);
     },
   };
   return ops;

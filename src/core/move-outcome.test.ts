@@ -37,10 +37,7 @@ const cases: Record<string, Case[]> = {
     ],
     [
       'an unanswered question',
-      (p) => {
-        p.goToSection(7, 0);
-        if (p.state.currentSlide) p.state.currentSlide.isContentViewed = false;
-      },
+      (p) => p.goToSection(7, 0),
       (p) => p.nextSlide(),
       { moved: false, reason: 'notViewed', slideType: 'quizQuestion' },
     ],
@@ -93,7 +90,12 @@ const cases: Record<string, Case[]> = {
     ],
   ],
   goToSectionFromMenu: [
-    ['a completed section', (p) => (sectionAt(p, 2).completed = true), (p) => menuChoice(p, 2), moved],
+    [
+      'a completed section',
+      (p) => p.progressStore.markCompleted(sectionAt(p, 2)),
+      (p) => menuChoice(p, 2),
+      moved,
+    ],
     [
       'a section not reached',
       () => {},
@@ -103,7 +105,7 @@ const cases: Record<string, Case[]> = {
     [
       'the quiz from a question',
       (p) => {
-        sectionAt(p, 7).completed = true;
+        p.progressStore.markCompleted(sectionAt(p, 7));
         p.goToSection(7, 1);
       },
       (p) => menuChoice(p, 7),
@@ -131,7 +133,10 @@ const cases: Record<string, Case[]> = {
 
 describe.each(Object.keys(cases))('%s', (operation) => {
   it.each(cases[operation] as Case[])('on %s', async (_name, setUp, act, expected) => {
-    const { p } = await start();
+    // The questions open only on an answer, as in a real course.
+    const { p } = await start((doc) => {
+      for (const s of doc.sections[7]?.slides ?? []) if (s.type === 'quizQuestion') s.isContentViewed = false;
+    });
     setUp(p);
     const before = pos(p);
     const outcome = act(p);

@@ -74,7 +74,7 @@ describe('goToSectionFromMenu', () => {
   ])('choosing the quiz while on %s changes nothing', async (_label, slideId) => {
     const { p } = await start();
     p.goToSection(7, slideId);
-    sectionAt(p, 7).completed = true;
+    p.progressStore.markCompleted(sectionAt(p, 7));
     const clear = vi.spyOn(p.animations, 'clearAllCanvases');
     p.goToSectionFromMenu(sectionAt(p, 7));
     expect(pos(p)).toEqual([7, slideId]);
@@ -84,7 +84,7 @@ describe('goToSectionFromMenu', () => {
   it('from the result slide resets the quiz and shows the chosen section', async () => {
     const { p } = await start();
     p.goToSection(7, QUESTIONS);
-    sectionAt(p, 3).completed = true;
+    p.progressStore.markCompleted(sectionAt(p, 3));
     Object.assign(p.quiz, { quizScore: 80, numberOfCorrectAnswers: 4, lastQuizQuestion: slideAt(p, 7, 0) });
     p.goToSectionFromMenu(sectionAt(p, 3));
     expect([p.quiz.quizScore, p.quiz.numberOfCorrectAnswers, p.quiz.lastQuizQuestion]).toEqual([0, 0, null]);
@@ -96,7 +96,7 @@ describe('goToSectionFromMenu', () => {
     const { p } = await start();
     p.goToSection(7, 4);
     const question = p.state.currentSlide;
-    for (const i of [5, 7]) sectionAt(p, i).completed = true;
+    for (const i of [5, 7]) p.progressStore.markCompleted(sectionAt(p, i));
     p.goToSectionFromMenu(sectionAt(p, 5));
     expect(pos(p)).toEqual([5, 0]);
     expect(p.quiz.lastQuizQuestion).toStrictEqual(question);

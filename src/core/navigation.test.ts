@@ -166,7 +166,7 @@ describe('nextSlide', () => {
     p.nextSlide(undefined, '', true);
     expect(pos(p)).toEqual([2, 1]);
     expect(slideAt(p, 2, 0).sliding).toBe(true);
-    slideAt(p, 2, 1).sliding = true;
+    p.progressStore.setSliding(slideAt(p, 2, 1), true);
     host.advance(4500);
     expect(slideAt(p, 2, 1).sliding).toBe(false);
     expect(slideAt(p, 2, 0).sliding).toBe(true);
@@ -182,7 +182,7 @@ describe('nextSlide', () => {
         for (const s of doc.sections[2]?.slides ?? []) s.isContentViewed = false;
       });
       p.goToSection(sectionId, slideId);
-      slideAt(p, sectionId, slideId).isContentViewed = false;
+      expect(slideAt(p, sectionId, slideId).isContentViewed).toBe(false);
       const bookmark = vi.spyOn(p.navigation, 'bookMarkThis');
       p.nextSlide();
       expect(pos(p)).toEqual([sectionId, slideId]);
@@ -193,7 +193,7 @@ describe('nextSlide', () => {
   it('pauses the video it leaves and sets the marks of a move out of the section', async () => {
     const { p, host } = await start();
     p.goToSection(1, 0);
-    slideAt(p, 1, 0).isContentViewed = true;
+    p.progressStore.markViewed(slideAt(p, 1, 0));
     host.media.length = 0;
     p.nextSlide();
     p.nextSlide();
@@ -229,7 +229,7 @@ describe('nextSlide', () => {
     const { p } = await start();
     p.goToSection(3, 0);
     p.veltra.flags.currentAnimationEnded = true;
-    sectionAt(p, 4).completed = true;
+    p.progressStore.markCompleted(sectionAt(p, 4));
     p.goToSectionFromMenu(sectionAt(p, 4));
     expect(p.veltra.flags.currentAnimationEnded).toBe(true);
     expect(slideAt(p, 4, 0).isContentViewed).toBe(false);
@@ -373,7 +373,7 @@ describe('nextSlide', () => {
     p.nextSlide();
     const after = p.state.sectionIndicator;
     p.previousSlide();
-    sectionAt(p, 1).completed = true;
+    p.progressStore.markCompleted(sectionAt(p, 1));
     p.goToSectionFromMenu(sectionAt(p, 1));
     expect(p.state.sectionIndicator).toBe(after);
     p.goToSection(2, 1);

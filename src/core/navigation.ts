@@ -17,7 +17,7 @@ import type { PlayerState, QuizState, Veltra } from './state';
 import { MOVED, refused } from './move-outcome';
 import { storePosition } from './progress';
 import { usesMobileBackground } from './viewport';
-import { markCompleted, markViewed, setSliding, showSlide } from './progress-store';
+import { markCompleted, markViewed, setSliding, showNarrow, showSlide } from './progress-store';
 
 export type NavigationOperations = Pick<
   Player,
@@ -105,11 +105,8 @@ export function createSlideNavigation(ctx: NavigationContext): NavigationOperati
     const slide = section.slides[slideIndex] as Slide;
     position.moveTo(sectionIndex, slideIndex);
 
-    if (utility.isMobileView()) {
-      if (typeof slide.mobileText === 'string' && slide.mobileText !== '') slide.body = slide.mobileText;
-      if (typeof slide.mobileImageUrl === 'string' && slide.mobileImageUrl !== '')
-        slide.imageUrl = slide.mobileImageUrl;
-    }
+    // Shown narrow once, the slide reads its phone text and picture for the rest of the run.
+    if (utility.isMobileView()) showNarrow(slide);
     showSlide(slide, true);
 
     if (slide.type === 'videoAndText') media.reloadVideo(sectionIndex, slideIndex);

@@ -5,6 +5,7 @@ import type { PlayerState, QuizState, User, Veltra } from './state';
 import type { Tracking } from '../lms/tracking';
 import type { AnimationService } from '../animation/player';
 import type { MoveOutcome } from './move-outcome';
+import type { ProgressStoreOperations } from './progress-store';
 
 /** The part of a tap that the core may act on: a control can keep it from reaching the screen. */
 export interface TapEvent {
@@ -109,6 +110,11 @@ export interface Player {
   setActiveTab(slide: TabbedSlide, id: number): void;
   /** Opens or closes a slide's more-information pop-up. */
   setMoreInfoOpen(slide: MoreInfoKeys, open: boolean): void;
+  /**
+   * The progress store's operations, which alone write the marks (`markViewed`, `markCompleted`,
+   * ...): for a script or a test that sets a mark as the player would. The records are read-only.
+   */
+  readonly progressStore: ProgressStoreOperations;
 
   // Media.
   pauseVideo(sectionId: number, separator: string, slideId: number): void;

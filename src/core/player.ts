@@ -6,9 +6,12 @@
 //   position (position.ts)        where the learner is: section and slide indices and the background;
 //                                 the state's currentSectionId, currentSlideId, currentSection,
 //                                 currentSlide, bodyClass and bg are read-only views of it
-//   progress store (progress-store.ts)  the run-time marks on the records (visible, isContentViewed,
-//                                 completed, sliding, isOpened, activeTabId, additionalInfoIsOpened);
-//                                 nothing else writes them, the records' other fields are only read
+//   progress store (progress-store.ts)  the run-time marks (visible, isContentViewed, completed,
+//                                 sliding, isOpened, activeTabId, additionalInfoIsOpened, isSelected,
+//                                 the narrow showing, the document address), keyed by section and
+//                                 slide and written only by its operations; start-up makes the store
+//                                 and freezes the content records, whose accessors of those names read
+//                                 it (so slide.body gives the phone text once shown narrow)
 //   deployment (deployment.ts)    what the phone app and the LMS packages differ in: the tracking, the
 //                                 Member client, the exit, the video player; src/deployments/ holds the
 //                                 three and src/main.ts hands one in, so no module asks which it is
@@ -22,6 +25,7 @@
 //   animation player (anim/)    host, canvasless                             -
 //   position                    state                                        -
 //   progress                    state                                        -
+//   progress store              the course's records, at start-up            -
 //   media                       host, state, galleries, legacyHost           consoleLog, deployment video
 //   gauge                       host, state, gauge, quiz, legacyHost         -
 //   shell                       host, state                                  deployment exit
@@ -51,7 +55,7 @@ import type { GalleryState, Player } from './player-types';
 import { createPictureAddress } from './pictures';
 import { createPosition, withPositionView } from './position';
 import { createProgress } from './progress';
-import { setActiveTab, setMoreInfoOpen } from './progress-store';
+import { progressStore, setActiveTab, setMoreInfoOpen } from './progress-store';
 import { createQuiz, createQuizState } from './quiz';
 import { createQuizKeeper } from './quizKeeper';
 import { createDataService, createImageService, createUtilityService, hostKind } from './services';
@@ -227,5 +231,6 @@ export function createPlayer(host: Host, veltra: Veltra, deployment: Deployment)
     ...media,
     setActiveTab,
     setMoreInfoOpen,
+    progressStore,
   };
 }

@@ -46,7 +46,7 @@ describe('calculateSectionIndicator', () => {
     p.nextSlide(true, 'Começar');
     expect([p.state.currentSectionId, p.state.currentSlideId]).toEqual([2, 0]);
     expect(p.state.sectionIndicator).toBe('13%');
-    (p.state.currentSlide as Slide).isContentViewed = true;
+    p.progressStore.markViewed(p.state.currentSlide as Slide);
     p.nextSlide();
     expect(p.state.sectionIndicator).toBe('20%');
   });

@@ -12,6 +12,7 @@ import type { QuizOperations } from './quiz';
 import { createGauge, createGaugeState } from './gauge';
 import type { GaugeOperations } from './gauge';
 import { createPosition, withPositionView } from './position';
+import { createProgressStore } from './progress-store';
 import { constructionState } from './startup';
 import { hostKind } from './services';
 
@@ -57,6 +58,8 @@ export function fakePlayer(options: FakeOptions = {}) {
     { name: 'Intro', type: '', slides: [{ type: 'textOnly' }] },
     quizSection(options.questions ?? 10, options.section),
   ];
+  // The marks live in the run's store, as start-up makes it.
+  createProgressStore(sections);
   const panelHeight = { value: options.panelHeight === undefined ? 400 : options.panelHeight };
   const startAnimation = vi.fn();
   const clearAllCanvases = vi.fn();

@@ -86,7 +86,7 @@ describe('the quiz in the player', () => {
 
   it('leaving at question 4 through the menu and coming back finds it as it was left', async () => {
     const { p, sections, quiz, quizId } = await start();
-    for (const s of sections) s.completed = true;
+    for (const s of sections) p.progressStore.markCompleted(s);
     p.goToSection(quizId, 0);
     for (let i = 0; i < 3; i++) {
       answerCurrent(p, true);
@@ -105,7 +105,7 @@ describe('the quiz in the player', () => {
     // Back by moving on from the last slide of the section before the quiz.
     const before = sections[quizId - 1] as Section;
     p.goToSection(quizId - 1, before.slides.length - 1);
-    for (const s of before.slides) s.isContentViewed = true;
+    for (const s of before.slides) p.progressStore.markViewed(s);
     p.nextSlide();
     expect([p.state.currentSectionId, p.state.currentSlideId]).toEqual([quizId, 3]);
     expect(p.quiz.answerIsSubmitted).toBe(true);

@@ -11,7 +11,7 @@ import { createAnswerLog } from './answer-record';
 import type { Tracking } from '../lms/tracking';
 import { MOVED, refused } from './move-outcome';
 import type { CourseTexts, QuizQuestionSlide, Section, Slide } from './course';
-import { markCompleted, markViewed } from './progress-store';
+import { markCompleted, markViewed, selectOption } from './progress-store';
 
 export const DEFAULT_QUESTION_COUNT = 10;
 /** The question screen's style class while the quiz section hides its animations. */
@@ -164,7 +164,7 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
     }
   };
   const unselect = () => {
-    if (quiz.selectedAnswer) quiz.selectedAnswer.isSelected = false;
+    if (quiz.selectedAnswer) selectOption(quiz.selectedAnswer, false);
     quiz.selectedAnswer = null;
   };
 
@@ -188,7 +188,7 @@ export function createQuiz(ctx: QuizContext): QuizOperations {
       if (!option) return;
       unselect();
       quiz.selectedAnswer = option;
-      option.isSelected = true;
+      selectOption(option, true);
     },
 
     submitAnswer() {

@@ -107,7 +107,7 @@ describe('a quiz closed halfway', () => {
 
   it('left through the menu, the kept question is where the quiz is entered again', async () => {
     const first = await start({ storage: {} });
-    for (const section of first.sections) section.completed = true;
+    for (const section of first.sections) first.p.progressStore.markCompleted(section);
     enterQuiz(first);
     answerOn(first, [true, true, true]);
     first.p.goToSectionFromMenu(first.sections[3] as Section);
@@ -115,7 +115,7 @@ describe('a quiz closed halfway', () => {
 
     const again = await reopen(first);
     expect(at(again)).toEqual([3, 0]);
-    for (const section of again.sections) section.completed = true;
+    for (const section of again.sections) again.p.progressStore.markCompleted(section);
     again.p.goToSectionFromMenu(again.quiz);
     expect(at(again)).toEqual([again.quizId, 3]);
     expect(again.p.quiz.quizScore).toBe(30);

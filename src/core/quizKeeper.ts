@@ -16,7 +16,7 @@ import type { QuizKeeping } from './quiz';
 import { decodeQuizSnapshot, encodeQuizSnapshot } from './quizSnapshot';
 import type { QuizSnapshot } from './quizSnapshot';
 import type { PlayerState, QuizState, SavedPosition } from './state';
-import { markViewed } from './progress-store';
+import { markViewed, selectOption } from './progress-store';
 
 export interface QuizKeeperContext {
   host: Pick<Host, 'storage'>;
@@ -132,7 +132,7 @@ export function createQuizKeeper(ctx: QuizKeeperContext): QuizKeeper {
       given.clear();
       found.answers.forEach((answer, position) => {
         const slide = slides[position] as QuizQuestionSlide;
-        for (const option of slide.options ?? []) option.isSelected = false;
+        for (const option of slide.options ?? []) selectOption(option, false);
         if (answer === null) return;
         given.set(toRaw(slide), answer);
         markViewed(slide);
@@ -151,7 +151,7 @@ export function createQuizKeeper(ctx: QuizKeeperContext): QuizKeeper {
       const slide = slides[last] as QuizQuestionSlide;
       const option = slide.options?.[found.answers[last] as number];
       if (option) {
-        option.isSelected = true;
+        selectOption(option, true);
         quiz.selectedAnswer = option;
         quiz.answerIsSubmitted = true;
         quiz.submittedAnswerIsCorrect = option.text === slide.correctAnswer;

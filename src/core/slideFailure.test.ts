@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Slide } from './course';
+import { createProgressStore } from './progress-store';
 import { reportSlideFailure } from './slideFailure';
 
 describe('a slide whose screen failed', () => {
@@ -9,6 +10,7 @@ describe('a slide whose screen failed', () => {
   ])('is logged with its type and counts as viewed (%s)', (error, shown) => {
     const lines: unknown[] = [];
     const slide = { type: 'videoAndText', isContentViewed: false } as Slide;
+    createProgressStore([{ name: 'One', slides: [slide] }]);
     reportSlideFailure({ consoleLog: (line) => lines.push(line) }, slide, error);
     expect(lines).toEqual([`slide screen "videoAndText" failed: ${shown}`]);
     expect(slide.isContentViewed).toBe(true);

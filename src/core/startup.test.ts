@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHost } from '../host/memory';
-import type { Course } from './course';
+import type { Course, Section, Slide } from './course';
 import {
   course,
   fakeScormApi,
@@ -472,11 +472,26 @@ describe('construction', () => {
     expect([p.state.viewportWidth, p.state.viewportHeight]).toEqual([360, 640]);
   });
 
-  it('makes the course records reactive through the state', async () => {
-    const { isReactive } = await import('@vue/reactivity');
+  it('makes every mark read through the course records reactive, and the records read-only', async () => {
+    const { isReactive, watch } = await import('@vue/reactivity');
     const { p } = await startPlayer(shipped());
-    expect(isReactive(p.state.currentSlide)).toBe(true);
-    expect(isReactive(p.state.sections?.[3]?.slides[0])).toBe(true);
+    // The video slide of section 2 and section 3 are still to come.
+    const slide = p.state.sections?.[2]?.slides[0] as Slide;
+    expect(slide.isContentViewed).toBe(false);
+    const seen: unknown[] = [];
+    watch(
+      () => [slide.isContentViewed, p.state.sections?.[3]?.completed, p.state.currentSlide?.visible],
+      (marks) => seen.push(marks),
+    );
+    p.progressStore.markViewed(slide);
+    p.progressStore.markCompleted(p.state.sections?.[3] as Section);
+    p.progressStore.showSlide(p.state.currentSlide as Slide, false);
+    expect(seen).toEqual([
+      [true, false, true],
+      [true, true, true],
+      [true, true, false],
+    ]);
+    expect(Object.isFrozen(slide)).toBe(true);
     expect(isReactive(p.veltra.flags)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // From launch to the first slide: construction, the start-up sequence once the content file has
 // arrived, and the resume from the Saved position (which a non-zero LMS bookmark overrides).
-import { isReactive, reactive } from '@vue/reactivity';
+import { isReactive, markRaw, reactive } from '@vue/reactivity';
 import { refuseUnsafeAddresses } from './addresses';
 import { usePictureForms, type PictureAddress } from './pictures';
 import { quizSectionIndex } from './course';
@@ -18,7 +18,7 @@ import { readPosition, storageOf, storePosition } from './progress';
 import type { PositionOperations, PositionView } from './position';
 import type { DataService } from './services';
 import { outsideTextShownWhole, redLineFollowsWidth } from './viewport';
-import { markCompleted, markViewed, showSlide } from './progress-store';
+import { createProgressStore, freezeCourse, markCompleted, markViewed, showSlide } from './progress-store';
 
 /** The state's own fields at construction (the position is the position module's). */
 export type ConstructionFields = Omit<PlayerState, keyof PositionView>;
@@ -46,7 +46,7 @@ export function constructionState(
 
 /** Sections listed in the menu: those that carry `completed` and are not hidden. Built once. */
 export function displayedInMenu(sections: Section[]): Section[] {
-  return sections.filter((section) => 'completed' in section && section.hideFromMenu !== true);
+  return sections.filter((section) => section.completed !== undefined && section.hideFromMenu !== true);
 }
 
 class StartupFailure extends Error {}
@@ -170,6 +170,7 @@ function fail(ctx: Pick<StartupContext, 'consoleLog' | 'state' | 'position'>, er
   // An empty player: nothing is shown and every move finds no course.
   delete state.sections;
   delete state.menuSections;
+  delete state.marks;
   ctx.position.clear();
   state.slidesWithSectionIndicator = [];
   state.sectionIndicator = '';
@@ -191,16 +192,19 @@ function startupSequence(ctx: StartupContext, doc: unknown): void {
   // Each field the schema could not use is named once; the course runs without it.
   for (const note of read.notes) ctx.consoleLog(note);
   const file = read.course;
-  showStartSlideAlone(file.sections, (line) => ctx.consoleLog(line));
   refuseUnsafeAddresses(file, (line) => ctx.consoleLog(line));
   usePictureForms(file, ctx.pictureAddress);
+  // The content is settled: its marks move into the run's store, which alone changes them.
+  state.marks = createProgressStore(file.sections);
+  showStartSlideAlone(file.sections, (line) => ctx.consoleLog(line));
   state.text = file.text;
   state.defaultBg =
     file.defaultBg !== undefined && file.defaultBg !== ''
       ? file.defaultBg
       : ctx.pictureAddress(state.config.defaultBg);
 
-  state.sections = checkDrawn(ctx.ops.randomizeQuizes(file.sections, state.text.quizQuestion));
+  // The records are never reactive (the store's marks are), so every holder has the same record.
+  state.sections = markRaw(checkDrawn(ctx.ops.randomizeQuizes(file.sections, state.text.quizQuestion)));
   if (file.swipeAlertImage !== undefined) state.swipeAlertImage = file.swipeAlertImage;
   if (file.localStorageId !== undefined) state.localStorageId = file.localStorageId;
   // From here on every record is read through the reactive state, so each write is seen on screen.
@@ -229,6 +233,8 @@ function startupSequence(ctx: StartupContext, doc: unknown): void {
   ctx.ops.setSlidesWithSectionIndicator();
   ctx.ops.preloadImages(sections);
   resume(ctx);
+  // From here on the content is only read.
+  freezeCourse(sections);
 }
 
 /**

@@ -3,6 +3,7 @@ import type { TimerHandle } from '../host/host';
 import type { MoveOutcome } from './move-outcome';
 import type { PackageStandard } from '../lms/tracking';
 import type { PositionView } from './position';
+import type { ProgressStore } from './progress-store';
 
 /** The deployment's settings, `config` of the `veltra` object. */
 export interface Settings {
@@ -40,6 +41,8 @@ export interface PlayerState extends PositionView {
   viewportWidth: number;
   viewportHeight: number;
   sections?: Section[];
+  /** The run-time marks of `sections`, keyed by section and slide (./progress-store.ts). */
+  marks?: ProgressStore;
   text?: CourseTexts;
   swipeAlertImage?: string;
   localStorageId?: string;
