@@ -47,25 +47,7 @@ export default defineConfig({
   },
   // No module preload polyfill: a browser without module preloading still loads every chunk it
   // imports, only without fetching them ahead, and the polyfill would add weight to every page.
-  build: {
-    target: 'es2020',
-    assetsInlineLimit: 0,
-    modulePreload: { polyfill: false },
-    rolldownOptions: {
-      output: {
-        // The animation engine and the five timelines are one chunk, loaded by the first animation:
-        // the scenes share their shapes and helpers, and one file packs smaller than eight.
-        codeSplitting: {
-          groups: [
-            {
-              name: 'animation',
-              test: /\/src\/animation\/(timelines\/|timeline\.ts|shapes\.ts|cache\.ts|guide\.ts|matrix\.ts|ease\.ts|symbols\.ts)/,
-            },
-          ],
-        },
-      },
-    },
-  },
+  build: { target: 'es2020', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'dev/**/*.test.ts'],

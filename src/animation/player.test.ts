@@ -2,16 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { animationImagePaths, createAnimationService } from './player';
 import { createMemoryHost, type MemoryHost } from '../host/memory';
 
-// Warm the lazily loaded modules so a start's dynamic imports settle within a few turns.
+// Warm the lazily loaded module so a start's dynamic imports settle within a few turns.
 beforeAll(async () => {
-  await Promise.all([
-    import('./timeline'),
-    import('./timelines/rightAnswer1'),
-    import('./timelines/wrongAnswer1'),
-    import('./timelines/fail'),
-    import('./timelines/pass'),
-    import('./timelines/perfect2'),
-  ]);
+  await import('./scenes');
 });
 
 async function settle(): Promise<void> {

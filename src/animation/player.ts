@@ -133,7 +133,7 @@ export function createAnimationService(
     const startNo = ++starts;
     if (canvas && canvasId !== undefined) latestStart.set(canvasId, startNo);
     // A failed chunk load is not kept, so a later start tries again.
-    engine ??= import('./timeline').catch((e: unknown) => {
+    engine ??= import('./scenes').catch((e: unknown) => {
       engine = null;
       throw e;
     });

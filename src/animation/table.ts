@@ -29,7 +29,7 @@ export const ANIMATIONS: readonly AnimationRow[] = [
     fps: 32,
     folder: 'rightAnswer',
     images: ['background_right', 'body', 'eyes', 'eyes2', 'head', 'left_arm', 'right_arm', 'whiteBorder2'],
-    timeline: () => import('./timelines/rightAnswer1').then((m) => m.rightAnswer1),
+    timeline: () => import('./scenes').then((m) => m.rightAnswer1),
     // Leaning, with the happy eyes.
     still: 25,
   },
@@ -49,7 +49,7 @@ export const ANIMATIONS: readonly AnimationRow[] = [
       'wrong_rightArm',
       'whiteBorder',
     ],
-    timeline: () => import('./timelines/wrongAnswer1').then((m) => m.wrongAnswer1),
+    timeline: () => import('./scenes').then((m) => m.wrongAnswer1),
     // Slumped, the tear welled up and not yet fallen.
     still: 42,
   },
@@ -59,7 +59,7 @@ export const ANIMATIONS: readonly AnimationRow[] = [
     fps: 26,
     folder: 'fail',
     images: ['back_mountain01', 'back_snow05', 'back01', 'cloud103', 'cloud202', 'guy_front04', 'moutain06'],
-    timeline: () => import('./timelines/fail').then((m) => m.fail),
+    timeline: () => import('./scenes').then((m) => m.fail),
   },
   {
     name: 'quizPass',
@@ -84,7 +84,7 @@ export const ANIMATIONS: readonly AnimationRow[] = [
       'right_arm',
       'snow_front05',
     ],
-    timeline: () => import('./timelines/pass').then((m) => m.pass),
+    timeline: () => import('./scenes').then((m) => m.pass),
     // The kick held, both pick axes' story told; only the clouds move after it.
     still: 60,
   },
@@ -94,7 +94,7 @@ export const ANIMATIONS: readonly AnimationRow[] = [
     fps: 26,
     folder: 'perfect',
     images: ['body', 'eyes', 'head', 'left_arm', 'leg104', 'pick_axe02', 'right_arm'],
-    timeline: () => import('./timelines/perfect2').then((m) => m.perfect2),
+    timeline: () => import('./scenes').then((m) => m.perfect2),
     // Its climber ends a fifth of its drawn size: the result screen closes in on it.
     stageWidth: 1024,
   },
