@@ -238,6 +238,58 @@ test.describe('the result screen composition', () => {
   }
 });
 
+test.describe('the result card is one design for every outcome', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  });
+
+  /** The card's place and size on screen, once the scene is drawn. */
+  async function card(page: Page, outcome: string) {
+    await drawnPixels(resultCanvas(page, outcome));
+    const box = (await currentFrame(page).locator('.right-panel').boundingBox())!;
+    return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width) };
+  }
+
+  for (const [w, h] of [
+    [1280, 800],
+    [1366, 768],
+    [1920, 1080],
+  ] as const) {
+    test(`${w}x${h}: pass, perfect and fail cards share their width and place`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      const cards = [];
+      for (const [outcome, correct] of OUTCOMES) {
+        await reachResult(page, correct);
+        cards.push(await card(page, outcome));
+      }
+      expect(cards[1]).toEqual(cards[0]);
+      expect(cards[2]).toEqual(cards[0]);
+    });
+  }
+
+  for (const [w, h] of [
+    [320, 568],
+    [360, 640],
+    [390, 844],
+  ] as const) {
+    test(`${w}x${h}: after a pass both buttons are on screen, clear of the scroll cue`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await reachResult(page, 8);
+      await drawnPixels(resultCanvas(page, 'quizPass'));
+      const panel = currentFrame(page).locator('.right-panel');
+      const cue = await panel.evaluate((el) =>
+        el.hasAttribute('data-more') ? Number.parseFloat(getComputedStyle(el, '::after').height) : 0,
+      );
+      const edge = (await panel.boundingBox())!.y + (await panel.boundingBox())!.height - cue;
+      for (const name of ['.result-survey', '.result-close']) {
+        const button = (await currentFrame(page).locator(name).boundingBox())!;
+        expect(button.y + button.height, `${name} above the card's visible edge`).toBeLessThanOrEqual(edge);
+      }
+      expect(await page.evaluate(() => document.scrollingElement!.scrollHeight <= innerHeight)).toBe(true);
+    });
+  }
+});
+
 /** Pixels of window left below the last thing of the screen's text panel (negative: it scrolls on). */
 async function freeBelow(page: Page, height: number): Promise<number> {
   const bottom = await currentFrame(page)
