@@ -67,12 +67,38 @@ for (const viewport of VIEWPORTS) {
   });
 }
 
-// Text bodies the height rule leaves alone keep the style sheet's limits, minimum included.
-for (const { width, height, outside, video } of [
-  { width: 768, height: 1024, outside: ['220px', '350px'], video: ['165px', '165px'] },
-  { width: 800, height: 500, outside: ['100px', '238px'], video: ['100px', '238px'] },
-  { width: 1024, height: 500, outside: ['220px', '350px'], video: ['220px', '350px'] },
-  { width: 1280, height: 800, outside: ['335px', '335px'], video: ['335px', '335px'] },
+// Text bodies the height rule leaves alone keep the style sheet's limits, minimum included. On an
+// upright tablet the text under a picture has no minimum: its panel stands right under the picture
+// and ends with its text, with no blank band before its button.
+for (const { width, height, outside, tabbed, video } of [
+  {
+    width: 768,
+    height: 1024,
+    outside: ['0px', '350px'],
+    tabbed: ['220px', '350px'],
+    video: ['165px', '165px'],
+  },
+  {
+    width: 800,
+    height: 500,
+    outside: ['100px', '238px'],
+    tabbed: ['100px', '238px'],
+    video: ['100px', '238px'],
+  },
+  {
+    width: 1024,
+    height: 500,
+    outside: ['220px', '350px'],
+    tabbed: ['220px', '350px'],
+    video: ['220px', '350px'],
+  },
+  {
+    width: 1280,
+    height: 800,
+    outside: ['335px', '335px'],
+    tabbed: ['335px', '335px'],
+    video: ['335px', '335px'],
+  },
 ]) {
   test(`text body limits at ${width}x${height}`, async ({ page }) => {
     await page.setViewportSize({ width, height });
@@ -90,11 +116,60 @@ for (const { width, height, outside, video } of [
     // The page holds the slides near the learner: each is visited to be measured.
     for (const [section, slide, expected] of [
       [2, 0, outside],
-      [2, 1, outside],
+      [2, 1, tabbed],
       [3, 1, video],
     ] as const) {
       await jumpTo(page, section, slide);
       await expect.poll(() => limits(section, slide)).toEqual(expected);
+    }
+  });
+}
+
+// An upright tablet: the text panel of a picture, a gallery or an animation stands right under its
+// media, closed and open, and never covers it; a long text scrolls inside the panel instead.
+for (const [width, height] of [
+  [768, 1024],
+  [600, 960],
+] as const) {
+  test(`${width}x${height}: each text panel stands under its media and, open, never covers it`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDemo(page, 'phone');
+    for (const [section, slide, media] of [
+      [2, 0, '.outside-image'],
+      [3, 0, '.gallery-area'],
+      [4, 0, '.animation-container'],
+    ] as const) {
+      await jumpTo(page, section, slide);
+      const frame = currentFrame(page);
+      const boxes = async () => ({
+        media: (await frame.locator(media).boundingBox())!,
+        panel: (await frame.locator('.slide-panel').boundingBox())!,
+      });
+      const where = `slide ${section}-${slide}`;
+      const closed = await boxes();
+      const open = async () => {
+        await frame.locator('.title-toggle').click();
+        await expect(frame.locator('.title-toggle')).toHaveAttribute('aria-expanded', 'true');
+        await page.waitForTimeout(400);
+        return boxes();
+      };
+      for (const [state, { media: m, panel: p }] of [
+        ['closed', closed],
+        ['open', await open()],
+      ] as const) {
+        const gap = p.y - (m.y + m.height);
+        expect(gap, `${where} ${state}: the panel's top under the media`).toBeGreaterThanOrEqual(0);
+        expect(gap, `${where} ${state}: the panel right under the media`).toBeLessThanOrEqual(24);
+        expect(
+          Math.abs(p.x - m.x) + Math.abs(p.width - m.width),
+          `${where} ${state}: one column`,
+        ).toBeLessThan(2);
+        expect(p.y + p.height, `${where} ${state}: the panel inside the window`).toBeLessThanOrEqual(height);
+        // The media keeps its size when the text opens.
+        expect(m.height, `${where} ${state}: the media's height`).toBeCloseTo(closed.media.height, 0);
+      }
     }
   });
 }
