@@ -330,7 +330,7 @@ test.describe('the quiz screens look finished on a portrait tablet', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
   });
 
-  test('the question scene grows into the free height, its gauge with it, in both states', async ({
+  test('the question takes the larger part, in type for a tablet, the scene and its gauge the rest, in both states', async ({
     page,
   }) => {
     await openCourse(page);
@@ -351,9 +351,21 @@ test.describe('the quiz screens look finished on a portrait tablet', () => {
           .toBeLessThan(2);
         const g = await gauge(page);
         const where = `question ${index + 1}, ${state}`;
-        expect(g.scene, `${where}: taller than the picture's own proportions`).toBeGreaterThan(
-          (g.width * 900) / 1600 + 40,
-        );
+        // A tablet is read from further away than a phone: its question and options are set larger
+        // and roomier, and the scene gives them the height (it once grew past the picture's own
+        // proportions into more than half the screen, over phone-sized type).
+        expect(g.scene, `${where}: the scene under half the window`).toBeLessThan(1024 * 0.45);
+        expect(g.scene, `${where}: still a scene`).toBeGreaterThan(1024 * 0.25);
+        const type = await currentFrame(page)
+          .locator('.quiz-question-slide')
+          .evaluate((el) => ({
+            question: parseFloat(getComputedStyle(el.querySelector('.quiz-question')!).fontSize),
+            option: parseFloat(getComputedStyle(el.querySelector('.quiz-option')!).fontSize),
+            optionHeight: el.querySelector('.quiz-option')!.getBoundingClientRect().height,
+          }));
+        expect(type.question, `${where}: the question's type`).toBeGreaterThanOrEqual(24);
+        expect(type.option, `${where}: the options' type`).toBeGreaterThanOrEqual(21);
+        expect(type.optionHeight, `${where}: an option's height`).toBeGreaterThanOrEqual(52);
         expect(await freeBelow(page, 1024), `${where}: white below the last control`).toBeLessThanOrEqual(40);
         // The barrier uncovers one step of the column (0.55 of the scene over ten questions) per
         // right answer.
