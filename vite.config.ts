@@ -47,7 +47,20 @@ export default defineConfig({
   },
   // No module preload polyfill: a browser without module preloading still loads every chunk it
   // imports, only without fetching them ahead, and the polyfill would add weight to every page.
-  build: { target: 'es2020', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+    // Class fields are lowered for the target as plain assignments in the constructor, not as a
+    // property-definition helper call per field: the same for this code's classes (none inherits
+    // or shadows an accessor), and 0.3 KB gzip less in the animation chunk.
+    rolldownOptions: {
+      transform: {
+        assumptions: { setPublicClassFields: true },
+        typescript: { removeClassFieldsWithoutInitializer: true },
+      },
+    },
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'dev/**/*.test.ts'],
