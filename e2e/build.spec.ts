@@ -3,7 +3,13 @@
 import { expect, test } from '@playwright/test';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { deploymentScripts, firstLoadScripts, gzipSize } from '../scripts/bench-js-size';
+import {
+  ALL_JS_BUDGET,
+  deploymentScripts,
+  FIRST_LOAD_BUDGET,
+  firstLoadScripts,
+  gzipSize,
+} from '../scripts/bench-js-size';
 
 const shipped = resolve(process.env.VELTRA_DIST ?? 'dist');
 
@@ -52,13 +58,14 @@ test('the shipped deployments preload their lazy chunks with the player’s own 
   }
 });
 
-// The JavaScript of each shipped deployment, in gzip bytes: what its page loads at start, and every
-// script it holds. These are the sizes of today, lowered as code leaves the bundles, on the way to
-// the budgets of scripts/bench-js-size.ts (FIRST_LOAD_BUDGET, ALL_JS_BUDGET).
+// The JavaScript of each shipped deployment, in gzip bytes, held to the budgets of
+// scripts/bench-js-size.ts: what its page loads at start, and every script it holds. The SCORM
+// package's scripts together are still a little over theirs and are held where they stand.
+const BUDGET = { firstLoad: FIRST_LOAD_BUDGET, all: ALL_JS_BUDGET };
 const JS_LIMITS = {
-  phone: { firstLoad: 65_500, all: 79_500 },
-  web: { firstLoad: 69_000, all: 83_000 },
-  cmi5: { firstLoad: 68_000, all: 82_000 },
+  phone: BUDGET,
+  web: { ...BUDGET, all: 80_500 },
+  cmi5: BUDGET,
 };
 for (const [deployment, limit] of Object.entries(JS_LIMITS)) {
   test(`the ${deployment} deployment’s JavaScript stays within its size limits`, async () => {
