@@ -15,6 +15,7 @@ import {
   pictureMap,
   shownPicture,
   test,
+  waitForLiveShell,
 } from './helpers';
 
 const LEGACY_UA = 'Mozilla/4.0 (compatible; MSIE 8.0; Windows NT 6.1; Trident/4.0)';
@@ -149,6 +150,83 @@ test.describe('the player asks for the twins', () => {
       expect(twins.map((r) => r.url)).toEqual([]);
     });
   });
+});
+
+test.describe('the opening backdrop', () => {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`${viewport.width}x${viewport.height}: a blurred placeholder stands in for the picture until it is in, and the picture is asked for once the player is live`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const bg = shownPicture('assets/img/bg_wood.jpg');
+      // The bundle is held until the pre-rendered page has been looked at, the picture until the
+      // live shell has been.
+      let releaseBundle: () => void = () => undefined;
+      const bundleHeld = new Promise<void>((done) => (releaseBundle = done));
+      let releasePicture: () => void = () => undefined;
+      const pictureHeld = new Promise<void>((done) => (releasePicture = done));
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await bundleHeld;
+        await route.continue();
+      });
+      const asked: boolean[] = [];
+      await page.route(
+        (url) => pathOf(url.href) === bg,
+        async (route) => {
+          asked.push(
+            await page.evaluate(
+              () => !!window.veltraPlayer && !document.querySelector('#app[data-prerender]'),
+            ),
+          );
+          await pictureHeld;
+          await route.continue();
+        },
+      );
+      const shell = page.locator('.veltra-shell').filter({ visible: true });
+      // The shell's own background and the layer over it, with the geometry of each.
+      const backdrop = () =>
+        shell.evaluate((el) => {
+          const own = getComputedStyle(el);
+          const layer = getComputedStyle(el, '::before');
+          const geometry = (s: CSSStyleDeclaration) =>
+            [s.backgroundSize, s.backgroundPosition, s.backgroundRepeat].join(' / ');
+          return {
+            picture: own.backgroundImage,
+            placeholder: layer.backgroundImage,
+            opacity: layer.opacity,
+            sameGeometry: geometry(own) === geometry(layer),
+            sameBox:
+              layer.position === 'absolute' && layer.width === own.width && layer.height === own.height,
+          };
+        });
+
+      await page.goto('/phone/index.html', { waitUntil: 'commit' });
+      await expect(
+        page.locator('.slide-frame.is-current [data-title]').filter({ visible: true }),
+      ).toBeVisible();
+      const prerendered = await backdrop();
+      expect(prerendered).toMatchObject({ picture: 'none', opacity: '1', sameGeometry: true, sameBox: true });
+      expect(prerendered.placeholder).toMatch(/^url\("data:image\/png;base64,[^"]{100,1000}"\)$/);
+
+      releaseBundle();
+      await waitForLiveShell(page);
+      // Live, with the picture on its way: the same placeholder over it.
+      await expect.poll(() => asked).toEqual([true]);
+      expect(await backdrop()).toMatchObject({
+        picture: expect.stringContaining(bg),
+        placeholder: prerendered.placeholder,
+        opacity: '1',
+        sameGeometry: true,
+      });
+      releasePicture();
+      await expect.poll(async () => (await backdrop()).opacity).toBe('0');
+      expect((await backdrop()).picture).toContain(bg);
+      expect(asked).toEqual([true]);
+    });
+  }
 });
 
 test.describe('picture warm-up', () => {

@@ -3,7 +3,7 @@
 // screen, and a content file edited after the build starts on its own first slide.
 import type { Frame, Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { DEMO, expect, readContent, serveContent, test, type Deployment } from './helpers';
+import { DEMO, expect, readContent, serveContent, shownPicture, test, type Deployment } from './helpers';
 
 const DEVICE_KEY = 'zephtarvo_data';
 const ATTEMPT_KEY = 'veltra-lms-attempt';
@@ -298,6 +298,73 @@ test('an edited content file: once the player has read it, the built start slide
   expect(await position(page)).toEqual([0, 0]);
   expect(messages).toEqual([]);
 });
+
+// What a learner on a slow line waits for: the files the page asks for before the player is live,
+// each taken from the browser's resource timing against the moment the live shell took over.
+const LIVE_PROBE = `(() => {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('#app') || document.querySelector('#app[data-prerender]')) return;
+    window.__liveAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+for (const [deployment, viewport] of [
+  ['phone', { width: 360, height: 640 }],
+  ['web', { width: 1280, height: 800 }],
+] as const) {
+  test(`${deployment} ${viewport.width}x${viewport.height}: before the player is live the page asks for the first slide's own files, the stylesheet and the bundle with the next slide's screen, and nothing else`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.addInitScript({ content: LIVE_PROBE });
+    await page.goto(`/${deployment}/index.html`);
+    await live(page);
+    const resources = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => ({
+          path: new URL(entry.name).pathname.replace(/^\/(phone|web)\//, ''),
+          early: entry.startTime < (window as unknown as { __liveAt: number }).__liveAt,
+        })),
+      );
+    // The live shell asks for its backdrop picture as it mounts, a moment before the probe sees
+    // it live (the pre-rendered page shows a placeholder: see pictures.spec.ts).
+    const backdrop = shownPicture('assets/img/bg_wood.jpg');
+    const early = (await resources()).filter((r) => r.early && r.path !== backdrop).map((r) => r.path);
+    const expected = [
+      /^assets\/data\/data\.json$/,
+      /^assets\/img\/logo\.png$/,
+      /^assets\/index-[\w-]+\.css$/,
+      /^assets\/index-[\w-]+\.js$/,
+      /^assets\/laterScreens-[\w-]+\.css$/,
+      /^assets\/laterScreens-[\w-]+\.js$/,
+      /^assets\/pictures\.json$/,
+      /^settings\.json$/,
+    ];
+    // Each asked for once, and nothing else.
+    expect(early.filter((path) => !expected.some((file) => file.test(path)))).toEqual([]);
+    expect(
+      expected.map((file) => early.filter((path) => file.test(path)).length),
+      early.join(' '),
+    ).toEqual(expected.map(() => 1));
+    // The accept button leads to the sign-in, whose screen came with the bundle: no file of its
+    // chunk is fetched a second time.
+    await page.getByRole('button', { name: 'Aceito os termos' }).click();
+    await expect(page.locator('.slide-frame.is-current [data-title]')).toHaveText('Entre com o seu e-mail');
+    const chunk = (await resources()).filter((r) => r.path.startsWith('assets/laterScreens-'));
+    expect(chunk.map((r) => r.path.replace(/-[\w-]+\./, '.')).sort()).toEqual([
+      'assets/laterScreens.css',
+      'assets/laterScreens.js',
+    ]);
+    // And its style sheet applies: the hint fetched it, the player linked it.
+    const sheets = await page.evaluate(() =>
+      Array.from(document.styleSheets, (sheet) => sheet.href ?? '').filter((href) =>
+        /\/assets\/laterScreens-[\w-]+\.css$/.test(href),
+      ),
+    );
+    expect(sheets).toHaveLength(1);
+  });
+}
 
 // The development course has a slide of every type; its animation frame draws a browser warning of
 // its own, so these count only errors (the guard every test has).

@@ -10,12 +10,18 @@ export const FIRST_LOAD_BUDGET = 68_000;
 /** Gzip bytes of every JavaScript file of a deployment together (each carries only its own code). */
 export const ALL_JS_BUDGET = 80_000;
 
-/** The scripts index.html loads at once, with every module they import statically. */
+const MODULE_HINT = /<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"[^>]*>/g;
+
+/**
+ * The scripts index.html loads and runs at once, with every module they import statically. A
+ * chunk the page only fetches ahead for the first move (`data-next-move`, run once the player is
+ * live) is not among them: `nextMoveScripts` lists it.
+ */
 export async function firstLoadScripts(dir: string): Promise<string[]> {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
   const queue = [
     ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+    ...[...html.matchAll(MODULE_HINT)].filter((m) => !m[0].includes('data-next-move')),
   ].map((m) => join(dir, m[1] as string));
   const seen = new Set<string>();
   while (queue.length) {
@@ -37,6 +43,14 @@ export async function firstLoadScripts(dir: string): Promise<string[]> {
 export async function deploymentScripts(dir: string): Promise<string[]> {
   const assets = join(dir, 'assets');
   return (await readdir(assets)).filter((f) => f.endsWith('.js')).map((f) => join(assets, f));
+}
+
+/** The chunks index.html fetches ahead for the first move, beside the first-load scripts. */
+export async function nextMoveScripts(dir: string): Promise<string[]> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(MODULE_HINT)]
+    .filter((m) => m[0].includes('data-next-move'))
+    .map((m) => join(dir, m[1] as string));
 }
 
 export async function gzipSize(files: string[]): Promise<number> {

@@ -23,6 +23,7 @@ import {
   FIRST_LOAD_BUDGET,
   firstLoadScripts,
   gzipSize,
+  nextMoveScripts,
 } from './bench-js-size';
 import {
   BUSY_LIMIT,
@@ -334,6 +335,12 @@ async function benchShippedJs(): Promise<void> {
       `${kb(firstSize)} (${first.length} file(s))`,
       firstSize < FIRST_LOAD_BUDGET,
     );
+    const ahead = await nextMoveScripts(dir);
+    if (ahead.length > 0)
+      console.log(
+        `shipped JS ${deployment}: fetched beside the first load for the first move, run once live: ` +
+          `${kb(await gzipSize(ahead))} gzip (${ahead.length} file(s))`,
+      );
     record(
       `shipped JS < ${kb(ALL_JS_BUDGET)} gzip, ${deployment}, all JS`,
       `${kb(allSize)} (${all.length} files)`,

@@ -8,10 +8,10 @@
 // hook `window.veltraPlayer` compiled in (`__TEST_HOOKS__`). The shipped folders never contain it.
 // `--production` builds the shipped folders only.
 import { build } from 'vite';
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
-import { createPrerenderer, prerenderDeployment } from './prerender.mjs';
+import { BUILD_MANIFEST_DIR, createPrerenderer, prerenderDeployment } from './prerender.mjs';
 import { optimisePictures, writePictures } from './pictures.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -38,7 +38,8 @@ for (const { dir, testHooks } of variants) {
       logLevel: 'warn',
       define: { __TEST_HOOKS__: JSON.stringify(testHooks) },
       resolve: { alias: { 'veltra:deployment': join(root, 'src', 'deployments', `${name}.ts`) } },
-      build: { outDir, emptyOutDir: true },
+      // The manifest tells the pre-render which files make up a chunk; it is removed after it.
+      build: { outDir, emptyOutDir: true, manifest: true },
     });
     await mkdir(outDir, { recursive: true });
     await copyFile(join(root, 'settings', `${name}.json`), join(outDir, 'settings.json'));
@@ -67,4 +68,8 @@ try {
   }
 } finally {
   await renderer.close();
+  for (const { dir } of variants) {
+    for (const name of deployments)
+      await rm(join(dir, name, BUILD_MANIFEST_DIR), { recursive: true, force: true });
+  }
 }

@@ -9,3 +9,4 @@ export function writePictures(
   outDir: string,
   pictures: { map: Record<string, string>; outputs: Map<string, Buffer> },
 ): Promise<void>;
+export function placeholderOf(file: string): Promise<string | null>;

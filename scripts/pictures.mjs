@@ -181,3 +181,29 @@ export async function writePictures(outDir, { map, outputs }) {
 export function pictureType(path) {
   return { '.webp': 'image/webp', '.avif': 'image/avif' }[extname(path)] ?? null;
 }
+
+/** The longer side of a placeholder picture, in pixels: a few hundred bytes as PNG. */
+const PLACEHOLDER_SIDE = 16;
+
+/**
+ * A tiny blurred placeholder of a picture, as a PNG data URL of a few hundred bytes (every browser
+ * decodes PNG, the legacy host included), with the picture's own proportions: drawn in its place
+ * at the same size and position, it shows the same colours, only soft. Null for a file that is not
+ * a readable PNG or JPEG.
+ */
+export async function placeholderOf(file) {
+  if (!PICTURE.test(file)) return null;
+  const image = await readFile(file)
+    .then(loadImage)
+    .catch(() => null);
+  if (!image || image.width === 0 || image.height === 0) return null;
+  const scale = PLACEHOLDER_SIDE / Math.max(image.width, image.height);
+  const width = Math.max(1, Math.round(image.width * scale));
+  const height = Math.max(1, Math.round(image.height * scale));
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(image, 0, 0, width, height);
+  const png = await canvas.encode('png');
+  return `data:image/png;base64,${png.toString('base64')}`;
+}

@@ -1,7 +1,8 @@
 // Writes the start screen into a built deployment's index.html: the shell on the course's first
 // slide, server-rendered from the shipped content and the deployment's settings in both layouts
 // (CSS shows the one that fits the window), the first slide's CSS inline with the rest of the
-// stylesheet moved out of the way, preload hints for what the first screen fetches, and the early
+// stylesheet moved out of the way, a blurred placeholder in place of the backdrop picture (which
+// the live shell asks for), preload hints for what the first screen fetches, and the early
 // check (start-check.mjs, inline, allowed by its hash) that hides the slide before the first paint
 // when it might be the wrong one and starts the bundle after that paint.
 import { createHash } from 'node:crypto';
@@ -12,9 +13,11 @@ import { Window } from 'happy-dom';
 import Beasties from 'beasties';
 import { build as bundle } from 'esbuild';
 import { earlyCheck } from './start-check.mjs';
-import { PICTURE_MAP, pictureType } from './pictures.mjs';
+import { PICTURE_MAP, pictureType, placeholderOf } from './pictures.mjs';
 
 const LOGO = 'assets/img/logo.png';
+/** Where Vite writes the build manifest in a deployment; the build removes it once pre-rendered. */
+export const BUILD_MANIFEST_DIR = '.vite';
 // One window size per layout; the markup does not depend on the exact size within a layout.
 const LAYOUTS = [
   { layout: 'narrow', width: 360, height: 640 },
@@ -75,7 +78,8 @@ export async function createPrerenderer(root) {
   const prefit = await prefitScript(root);
   return {
     prefit,
-    render: (settings, contentText, viewport) => entry.renderStart(settings, contentText, viewport),
+    render: (settings, contentText, viewport, placeholder) =>
+      entry.renderStart(settings, contentText, viewport, placeholder),
     fingerprint: (text) => entry.fingerprint(text),
     language: (contentText) => {
       try {
@@ -85,6 +89,7 @@ export async function createPrerenderer(root) {
       }
     },
     contentPath: entry.CONTENT_PATH,
+    deferredScreens: entry.DEFERRED_SCREENS_MODULE,
     narrowMedia: entry.NARROW_MEDIA_QUERY,
     async close() {
       await server.close();
@@ -119,7 +124,7 @@ async function prefitScript(root) {
  * phone). Their requests leave once the parser is past the markup, a little later than from the
  * head, and still before the bundle is started after the first paint.
  */
-function preloadHints(contentPath, pictures, entry, twins) {
+function preloadHints(contentPath, pictures, entry, twins, chunk) {
   const maps = Object.keys(twins).length > 0 ? [PICTURE_MAP] : [];
   const fetches = ['settings.json', contentPath, ...maps].map(
     (href) => `<link rel="preload" href="${href}" as="fetch" crossorigin>`,
@@ -132,8 +137,45 @@ function preloadHints(contentPath, pictures, entry, twins) {
       ? `<link rel="preload" href="${escapeAttr(twin)}" as="image" type="${pictureType(twin)}">`
       : `<link rel="preload" href="${escapeAttr(href)}" as="image">`;
   });
-  const bundle = `<link rel="modulepreload" crossorigin href="${escapeAttr(entry)}">`;
-  return [...fetches, ...images, bundle].join('\n    ');
+  const bundle = [`<link rel="modulepreload" crossorigin href="${escapeAttr(entry)}">`];
+  // The first move's chunk is fetched beside the bundle but runs only once the player is live;
+  // `data-next-move` tells it from the scripts the page runs at once. Its style sheet hint is taken
+  // by the sheet link the player adds for the chunk (src/ui/chunkPreload.ts), which asks in the
+  // same mode (no crossorigin).
+  const next = [
+    ...chunk.scripts.map(
+      (href) => `<link rel="modulepreload" crossorigin href="${escapeAttr(href)}" data-next-move>`,
+    ),
+    ...chunk.styles.map(
+      (href) => `<link rel="preload" as="style" href="${escapeAttr(href)}" data-next-move>`,
+    ),
+  ];
+  return [...fetches, ...images, ...bundle, ...next].join('\n    ');
+}
+
+/**
+ * The files of one source module's chunk, by the build manifest: its script, the chunks it
+ * imports (but the entry, which the page loads anyway) and their stylesheets, as paths of the
+ * deployment. The page fetches them beside the bundle when the first move needs them, so that
+ * the move waits for no second round trip once the player is live.
+ */
+async function chunkFiles(outDir, module) {
+  const manifestFile = join(outDir, BUILD_MANIFEST_DIR, 'manifest.json');
+  const manifest = JSON.parse(await readFile(manifestFile, 'utf8'));
+  if (!manifest[module]) throw new Error(`${manifestFile}: no chunk for ${module}`);
+  const scripts = [];
+  const styles = [];
+  const seen = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || chunk.isEntry || seen.has(key)) return;
+    seen.add(key);
+    scripts.push(`./${chunk.file}`);
+    styles.push(...(chunk.css ?? []).map((css) => `./${css}`));
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(module);
+  return { scripts, styles };
 }
 
 /**
@@ -174,14 +216,25 @@ export async function prerenderDeployment(renderer, outDir) {
 
   const screens = [];
   const pictures = [LOGO];
+  // The backdrop picture is shown as a blurred placeholder until the player is live.
+  const placeholders = new Map();
+  const placeholder = (path) => {
+    if (!placeholders.has(path)) placeholders.set(path, placeholderOf(join(outDir, path)));
+    return placeholders.get(path);
+  };
+  let nextScreenDeferred = false;
   for (const { layout, width, height } of LAYOUTS) {
-    const result = await renderer.render(settings, contentText, { width, height });
+    const result = await renderer.render(settings, contentText, { width, height }, placeholder);
     if (result.html === null) return { prerendered: false };
     // The markers only a hydrating client would read.
     const markup = offerTwins(result.html.replace(/<!--[[\]]?-->/g, ''), twins);
     screens.push(`<div class="prerender" data-layout="${layout}">${markup}</div>`);
     pictures.push(...result.pictures.map(decodeAttr));
+    nextScreenDeferred ||= result.nextScreenDeferred;
   }
+  const chunk = nextScreenDeferred
+    ? await chunkFiles(outDir, renderer.deferredScreens)
+    : { scripts: [], styles: [] };
   const storageKey = (() => {
     try {
       const id = JSON.parse(contentText).localStorageId;
@@ -201,7 +254,7 @@ export async function prerenderDeployment(renderer, outDir) {
 
   html = html.replace(
     '<div id="app"></div>',
-    `<div id="app" data-prerender="${fingerprint}">${screens.join('')}</div>\n    <script>${renderer.prefit}</script>\n    ${preloadHints(renderer.contentPath, pictures, entry, twins)}`,
+    `<div id="app" data-prerender="${fingerprint}">${screens.join('')}</div>\n    <script>${renderer.prefit}</script>\n    ${preloadHints(renderer.contentPath, pictures, entry, twins, chunk)}`,
   );
   html = html.replace(
     '<title>',

@@ -18,6 +18,7 @@ import LogoOnly from './ui/LogoOnly.vue';
 import { loadScreen, warmScreens } from './ui/screenMap';
 import { installPlayAudio } from './ui/embeddedHooks';
 import { renderHtml, sanitised } from './ui/richText';
+import { PLACEHOLDER_PROPERTY } from './ui/composables/useBackdrop';
 
 declare global {
   interface Window {
@@ -81,6 +82,14 @@ function showContentError(path: string | null): void {
 
 /** The start screen the build rendered into the page (see scripts/prerender.mjs), if any. */
 const prerendered = document.querySelector<HTMLElement>('#app[data-prerender]');
+
+/**
+ * The placeholder the pre-rendered screen shows for the backdrop picture, read before the live
+ * shell replaces the screen: the live shell keeps it in place until the picture has loaded.
+ */
+const backdropPlaceholder =
+  prerendered?.querySelector<HTMLElement>('.veltra-shell')?.style.getPropertyValue(PLACEHOLDER_PROPERTY) ||
+  undefined;
 
 /** Only the background and the logo of the pre-rendered screen stay until the live shell is up. */
 function holdPrerendered(): void {
@@ -178,7 +187,7 @@ async function start(): Promise<void> {
   // usually in hand by now: the shell then opens on the first slide at once, instead of building
   // the loading screen and tearing it down a moment later.
   await (prerendered ? opening : Promise.race([opening, nextTask()]));
-  mountLive(createApp(Shell, { player }));
+  mountLive(createApp(Shell, { player, backdropPlaceholder }));
   // The hooks are complete once the shell has routed their outcomes to its live region: from
   // here on no document of the page may replace them.
   lockMembers(veltra, ['moveNext', 'movePrevious', 'flags'], (line) => player.consoleLog(line));

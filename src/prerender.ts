@@ -4,12 +4,15 @@
 import { createSSRApp, reactive } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { Settings, Veltra } from './core/state';
+import type { SlideType } from './core/course';
 import { createMemoryHost } from './host/memory';
 import { createPlayer } from './core/player';
 import { deploymentOf } from './deployments/of-settings';
 import Shell from './ui/Shell.vue';
 import { presetLayoutSize } from './ui/layout';
 import { PRERENDERING } from './ui/prerendering';
+import { isDeferredScreen } from './ui/screenMap';
+import { showsAcceptButton } from './core/screen-intents';
 
 export { fingerprint } from './core/fingerprint';
 export { courseLanguage } from './ui/messages';
@@ -17,19 +20,27 @@ export { courseLanguage } from './ui/messages';
 // layout rule as the media query that picks the pre-rendered layout before any script runs.
 export { CONTENT_PATH } from './base/content-path';
 export { NARROW_MEDIA_QUERY } from './core/screen-intents';
+export { DEFERRED_SCREENS_MODULE } from './ui/screenMap';
 
 export interface StartRender {
   /** The shell's markup, or null when the content does not start on a slide. */
   html: string | null;
   /** Pictures the first screen shows: background, logo and the slide's own. */
   pictures: string[];
+  /** The first slide's accept button leads to a slide whose screen is in the deferred chunk. */
+  nextScreenDeferred: boolean;
 }
 
-/** Renders the start screen at one window size; no storage and no LMS, so it never resumes. */
+/**
+ * Renders the start screen at one window size; no storage and no LMS, so it never resumes.
+ * `placeholderOf` gives the blurred placeholder (a data URL) the page shows in place of the
+ * backdrop picture, which the live shell asks for; null keeps the picture in the page.
+ */
 export async function renderStart(
   config: Settings,
   contentText: string,
   viewport: { width: number; height: number },
+  placeholderOf: (picture: string) => Promise<string | null> = async () => null,
 ): Promise<StartRender> {
   const host = createMemoryHost({ contentText, viewport, storage: null, lmsWindow: null });
   const veltra: Veltra = { config, flags: reactive({ currentAnimationEnded: false }) };
@@ -37,12 +48,28 @@ export async function renderStart(
   await player.ready;
   const { state } = player;
   if (state.phase !== 'ready' || state.currentSectionId !== 0 || state.currentSlideId !== 0) {
-    return { html: null, pictures: [] };
+    return { html: null, pictures: [], nextScreenDeferred: false };
   }
   presetLayoutSize(viewport.width, viewport.height);
-  const app = createSSRApp(Shell, { player });
+  const placeholder = state.bg ? await placeholderOf(state.bg) : null;
+  const app = createSSRApp(Shell, {
+    player,
+    backdropPlaceholder: placeholder === null ? undefined : `url("${placeholder}")`,
+  });
   app.provide(PRERENDERING, true);
   const html = await renderToString(app);
   const pictures = [...html.matchAll(/(?:src="|url\(&quot;|url\(")([^"&)]+)/g)].map((m) => m[1] as string);
-  return { html, pictures: [...new Set(pictures)].filter((src) => !/^(data|blob):/.test(src)) };
+  return {
+    html,
+    pictures: [...new Set(pictures)].filter((src) => !/^(data|blob):/.test(src)),
+    nextScreenDeferred: isDeferredScreen(acceptLeadsTo(player)),
+  };
+}
+
+/** The type of the slide the first slide's accept button moves to, as the player takes the tap. */
+function acceptLeadsTo(player: ReturnType<typeof createPlayer>): SlideType | undefined {
+  const first = player.state.currentSlide;
+  if (!first || !showsAcceptButton(first)) return undefined;
+  const moved = player.nextSlide(true, first.acceptBtnText);
+  return moved.moved ? player.state.currentSlide?.type : undefined;
 }

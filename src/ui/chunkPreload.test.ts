@@ -18,6 +18,12 @@ class Link {
   }
 }
 const head: Link[] = [];
+/** A link the page itself holds before any import. */
+function pageLink(rel: string, href: string): Link {
+  const link = Object.assign(new Link(), { rel, href });
+  head.push(link);
+  return link;
+}
 vi.stubGlobal('document', {
   head: { append: (link: Link) => head.push(link) },
   createElement: () => new Link(),
@@ -80,11 +86,22 @@ describe('the chunk preload', () => {
     expect(state.ran).toBe(true);
   });
 
+  it('adds the sheet the page only hints, and waits for it', async () => {
+    pageLink('preload', 'http://127.0.0.1/web/assets/later-e.css');
+    const state = importing(['./later-e.css']);
+    await settle();
+    expect(links().map((l) => [l.rel, l.href])).toEqual([
+      ['preload', 'http://127.0.0.1/web/assets/later-e.css'],
+      ['stylesheet', 'http://127.0.0.1/web/assets/later-e.css'],
+    ]);
+    expect(state.ran).toBe(false);
+    links()[1]!.dispatchEvent(new Event('load'));
+    await settle();
+    expect(state.ran).toBe(true);
+  });
+
   it('leaves a sheet the page already links alone', async () => {
-    const own = new Link();
-    own.rel = 'stylesheet';
-    own.href = 'http://127.0.0.1/web/assets/index-d.css';
-    head.push(own);
+    const own = pageLink('stylesheet', 'http://127.0.0.1/web/assets/index-d.css');
     const state = importing(['./index-d.css']);
     await settle();
     expect(links()).toEqual([own]);

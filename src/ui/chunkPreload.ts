@@ -7,16 +7,23 @@
 // fails the import, as the chunk failing would, and is tried afresh by the next import.
 const sheets = new Map<string, Promise<unknown>>();
 
-function linked(href: string): boolean {
-  return Array.from(document.getElementsByTagName('link')).some((link) => link.href === href);
+/**
+ * Whether the page links the file already. For a style sheet only a style sheet link counts: a
+ * preload hint (the pre-rendered page's, see scripts/prerender.mjs) fetches it but applies nothing,
+ * and the sheet added here is then answered from that fetch.
+ */
+function linked(href: string, sheet: boolean): boolean {
+  return Array.from(document.getElementsByTagName('link')).some(
+    (link) => link.href === href && (!sheet || link.rel === 'stylesheet'),
+  );
 }
 
 function need(href: string): Promise<unknown> | undefined {
   const known = sheets.get(href);
   if (known) return known;
-  if (linked(href)) return;
-  const link = document.createElement('link');
   const sheet = href.endsWith('.css');
+  if (linked(href, sheet)) return;
+  const link = document.createElement('link');
   link.rel = sheet ? 'stylesheet' : 'modulepreload';
   link.href = href;
   document.head.append(link);

@@ -25,6 +25,12 @@ const LATER_TYPES: readonly LaterType[] = [
   'textAndAnimation',
 ];
 
+/**
+ * The module of the deferred screens, as the build names it: the pre-rendered page hints its chunk
+ * when the first slide's accept button leads to one of them (scripts/prerender.mjs).
+ */
+export const DEFERRED_SCREENS_MODULE = 'src/ui/laterScreens.ts';
+
 /** The chunk's one load, started by whoever needs it first; `later` holds it once it is in. */
 let loading: Promise<LaterScreens> | undefined;
 let later: LaterScreens | undefined;
@@ -74,6 +80,9 @@ export const screenMap: Partial<Record<SlideType, Component>> = {
 for (const type of LATER_TYPES) screenMap[type] = deferredScreen(type);
 
 const isLater = (type: SlideType): type is LaterType => (LATER_TYPES as readonly SlideType[]).includes(type);
+
+/** Whether this slide type's screen comes with the deferred chunk. */
+export const isDeferredScreen = (type: SlideType | undefined): boolean => type !== undefined && isLater(type);
 
 /** Resolves once the screen of this slide type renders at once (at once for the built-in ones). */
 export async function loadScreen(type: SlideType | undefined): Promise<void> {
