@@ -4,6 +4,7 @@
 import { readFile, readdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { roundPath } from './svg-path-round.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -124,7 +125,8 @@ export async function iconTable(root) {
   const table = {};
   for (const key of [...used].sort()) {
     const icon = resolveIcon(key, packs, shims);
-    if (icon) table[key] = icon;
+    // On whole units: no visible change at the sizes shown, and a lighter table.
+    if (icon) table[key] = [icon[0], icon[1], roundPath(icon[2])];
   }
   return table;
 }
