@@ -188,6 +188,14 @@ for (const size of SIZES) {
         await expectFit(page, `${where}, chosen`);
         const before = await options.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
         const sceneBefore = await sceneHeight(page);
+        if (size.width >= 900) {
+          // Before the answer the card ends with its button: the room kept for the feedback is clear.
+          const under = await frame.locator('.quiz-tail-now').evaluate((now) => {
+            const button = now.querySelector('.quiz-submit')!.getBoundingClientRect();
+            return (now.getBoundingClientRect().bottom - button.bottom) / innerHeight;
+          });
+          expect(under, `${where}: the card under the button before the answer`).toBeLessThanOrEqual(0.05);
+        }
         await frame.locator('.quiz-submit').click();
         await expect(frame.locator('.quiz-next')).toBeVisible();
         await expectFit(page, `${where}, answered`);
