@@ -48,7 +48,9 @@ export default defineConfig({
   // No module preload polyfill: a browser without module preloading still loads every chunk it
   // imports, only without fetching them ahead, and the polyfill would add weight to every page.
   build: {
-    target: 'es2020',
+    // ES2021: the minifier may write `a ||= b` for `a || (a = b)`, which Vue's compiled handlers are
+    // full of (Chrome and Edge 85, Firefox 79, Safari 14, all of 2020); 0.16 KB gzip less than ES2020.
+    target: 'es2021',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
     // Class fields are lowered for the target as plain assignments in the constructor, not as a

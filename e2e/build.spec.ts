@@ -59,14 +59,10 @@ test('the shipped deployments preload their lazy chunks with the player’s own 
 });
 
 // The JavaScript of each shipped deployment, in gzip bytes, held to the budgets of
-// scripts/bench-js-size.ts: what its page loads at start, and every script it holds. The SCORM
-// package's scripts together are still a little over theirs and are held where they stand.
-const BUDGET = { firstLoad: FIRST_LOAD_BUDGET, all: ALL_JS_BUDGET };
-const JS_LIMITS = {
-  phone: BUDGET,
-  web: { ...BUDGET, all: 80_500 },
-  cmi5: BUDGET,
-};
+// scripts/bench-js-size.ts: what its page loads at start, and every script it holds.
+const JS_LIMITS = Object.fromEntries(
+  DEPLOYMENTS.map((deployment) => [deployment, { firstLoad: FIRST_LOAD_BUDGET, all: ALL_JS_BUDGET }]),
+);
 for (const [deployment, limit] of Object.entries(JS_LIMITS)) {
   test(`the ${deployment} deployment’s JavaScript stays within its size limits`, async () => {
     const dir = join(shipped, deployment);

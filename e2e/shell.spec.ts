@@ -328,12 +328,16 @@ test.describe('desktop, 1280x800', () => {
         }
       };
       button.click();
-      const before: number[] = [];
-      await frames(150, before);
+      // Turned back part of the way open, whatever the machine's frame rate.
+      const opened = performance.now();
+      while (panel.getBoundingClientRect().height < 40 && performance.now() - opened < 2000) {
+        await new Promise(requestAnimationFrame);
+      }
+      const turnedAt = panel.getBoundingClientRect().height;
       button.click();
       const after: number[] = [];
       await frames(700, after);
-      return { turnedAt: before[before.length - 1] ?? 0, after };
+      return { turnedAt, after };
     });
     expect(turnedAt).toBeGreaterThan(0);
     expect(after[0]).toBeLessThanOrEqual(turnedAt + 1);
