@@ -313,11 +313,13 @@ for (const [deployment, viewport] of [
   ['phone', { width: 360, height: 640 }],
   ['web', { width: 1280, height: 800 }],
 ] as const) {
-  test(`${deployment} ${viewport.width}x${viewport.height}: before the player is live the page asks for the first slide's own files, the stylesheet and the bundle with the next slide's screen, and nothing else`, async ({
+  test(`${deployment} ${viewport.width}x${viewport.height}: before the player is live the page asks for the first slide's own files, the stylesheet and the bundle, and nothing else; the sign-in it leads to is in the bundle`, async ({
     page,
   }) => {
     await page.setViewportSize(viewport);
     await page.addInitScript({ content: LIVE_PROBE });
+    // The chunk of the other deferred screens never comes: the first move needs none of it.
+    await page.route(/\/assets\/laterScreens-[\w-]+\.js$/, () => undefined);
     await page.goto(`/${deployment}/index.html`);
     await live(page);
     const resources = () =>
@@ -331,13 +333,13 @@ for (const [deployment, viewport] of [
     // it live (the pre-rendered page shows a placeholder: see pictures.spec.ts).
     const backdrop = shownPicture('assets/img/bg_wood.jpg');
     const early = (await resources()).filter((r) => r.early && r.path !== backdrop).map((r) => r.path);
+    // No chunk is fetched ahead for the first move: its screen is the bundle's own.
+    expect(await page.locator('link[data-next-move]').count()).toBe(0);
     const expected = [
       /^assets\/data\/data\.json$/,
       /^assets\/img\/logo\.png$/,
       /^assets\/index-[\w-]+\.css$/,
       /^assets\/index-[\w-]+\.js$/,
-      /^assets\/laterScreens-[\w-]+\.css$/,
-      /^assets\/laterScreens-[\w-]+\.js$/,
       /^assets\/pictures\.json$/,
       /^settings\.json$/,
     ];
@@ -347,22 +349,9 @@ for (const [deployment, viewport] of [
       expected.map((file) => early.filter((path) => file.test(path)).length),
       early.join(' '),
     ).toEqual(expected.map(() => 1));
-    // The accept button leads to the sign-in, whose screen came with the bundle: no file of its
-    // chunk is fetched a second time.
     await page.getByRole('button', { name: 'Aceito os termos' }).click();
     await expect(page.locator('.slide-frame.is-current [data-title]')).toHaveText('Entre com o seu e-mail');
-    const chunk = (await resources()).filter((r) => r.path.startsWith('assets/laterScreens-'));
-    expect(chunk.map((r) => r.path.replace(/-[\w-]+\./, '.')).sort()).toEqual([
-      'assets/laterScreens.css',
-      'assets/laterScreens.js',
-    ]);
-    // And its style sheet applies: the hint fetched it, the player linked it.
-    const sheets = await page.evaluate(() =>
-      Array.from(document.styleSheets, (sheet) => sheet.href ?? '').filter((href) =>
-        /\/assets\/laterScreens-[\w-]+\.css$/.test(href),
-      ),
-    );
-    expect(sheets).toHaveLength(1);
+    await expect(page.locator('.slide-frame.is-current input[type="email"]')).toBeVisible();
   });
 }
 

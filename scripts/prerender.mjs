@@ -89,7 +89,6 @@ export async function createPrerenderer(root) {
       }
     },
     contentPath: entry.CONTENT_PATH,
-    deferredScreens: entry.DEFERRED_SCREENS_MODULE,
     narrowMedia: entry.NARROW_MEDIA_QUERY,
     async close() {
       await server.close();
@@ -222,7 +221,7 @@ export async function prerenderDeployment(renderer, outDir) {
     if (!placeholders.has(path)) placeholders.set(path, placeholderOf(join(outDir, path)));
     return placeholders.get(path);
   };
-  let nextScreenDeferred = false;
+  let nextScreenModule = null;
   for (const { layout, width, height } of LAYOUTS) {
     const result = await renderer.render(settings, contentText, { width, height }, placeholder);
     if (result.html === null) return { prerendered: false };
@@ -230,11 +229,9 @@ export async function prerenderDeployment(renderer, outDir) {
     const markup = offerTwins(result.html.replace(/<!--[[\]]?-->/g, ''), twins);
     screens.push(`<div class="prerender" data-layout="${layout}">${markup}</div>`);
     pictures.push(...result.pictures.map(decodeAttr));
-    nextScreenDeferred ||= result.nextScreenDeferred;
+    nextScreenModule ??= result.nextScreenModule;
   }
-  const chunk = nextScreenDeferred
-    ? await chunkFiles(outDir, renderer.deferredScreens)
-    : { scripts: [], styles: [] };
+  const chunk = nextScreenModule ? await chunkFiles(outDir, nextScreenModule) : { scripts: [], styles: [] };
   const storageKey = (() => {
     try {
       const id = JSON.parse(contentText).localStorageId;

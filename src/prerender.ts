@@ -11,7 +11,7 @@ import { deploymentOf } from './deployments/of-settings';
 import Shell from './ui/Shell.vue';
 import { presetLayoutSize } from './ui/layout';
 import { PRERENDERING } from './ui/prerendering';
-import { isDeferredScreen } from './ui/screenMap';
+import { deferredScreenModule } from './ui/screenMap';
 import { showsAcceptButton } from './core/screen-intents';
 
 export { fingerprint } from './core/fingerprint';
@@ -20,15 +20,14 @@ export { courseLanguage } from './ui/messages';
 // layout rule as the media query that picks the pre-rendered layout before any script runs.
 export { CONTENT_PATH } from './base/content-path';
 export { NARROW_MEDIA_QUERY } from './core/screen-intents';
-export { DEFERRED_SCREENS_MODULE } from './ui/screenMap';
 
 export interface StartRender {
   /** The shell's markup, or null when the content does not start on a slide. */
   html: string | null;
   /** Pictures the first screen shows: background, logo and the slide's own. */
   pictures: string[];
-  /** The first slide's accept button leads to a slide whose screen is in the deferred chunk. */
-  nextScreenDeferred: boolean;
+  /** The source module of the deferred chunk the first slide's accept button leads to, if any. */
+  nextScreenModule: string | null;
 }
 
 /**
@@ -48,7 +47,7 @@ export async function renderStart(
   await player.ready;
   const { state } = player;
   if (state.phase !== 'ready' || state.currentSectionId !== 0 || state.currentSlideId !== 0) {
-    return { html: null, pictures: [], nextScreenDeferred: false };
+    return { html: null, pictures: [], nextScreenModule: null };
   }
   presetLayoutSize(viewport.width, viewport.height);
   const placeholder = state.bg ? await placeholderOf(state.bg) : null;
@@ -62,7 +61,7 @@ export async function renderStart(
   return {
     html,
     pictures: [...new Set(pictures)].filter((src) => !/^(data|blob):/.test(src)),
-    nextScreenDeferred: isDeferredScreen(acceptLeadsTo(player)),
+    nextScreenModule: deferredScreenModule(acceptLeadsTo(player)),
   };
 }
 

@@ -1,6 +1,5 @@
 // The screens the start does not need, in one chunk: it is loaded right after the first paint
 // (see screenMap.ts), and one file packs smaller than one per screen.
-export { default as authentication } from './screens/authentication.vue';
 export { default as quizQuestion } from './screens/quizQuestion.vue';
 export { default as quizResultPage } from './screens/quizResultPage.vue';
 export { default as videoAndText } from './screens/videoAndText.vue';

@@ -1,9 +1,12 @@
 // Which screen shows which slide type. A type without an entry gets an empty slide frame.
 //
-// The screens a course rarely opens on (the quiz, the gallery, the video, the animation, the
-// sign-in form) are one separate chunk: the page does not evaluate them before its first paint.
-// `warmScreens` loads them right after it, so a move still finds its screen ready and shows the
-// next slide on the first frame; `loadScreen` makes sure the slide the shell opens on is ready.
+// The screens a course rarely opens on (the quiz, the gallery, the video, the animation) are one
+// separate chunk: the page does not evaluate them before its first paint. `warmScreens` loads them
+// right after it, so a move still finds its screen ready and shows the next slide on the first
+// frame; `loadScreen` makes sure the slide the shell opens on is ready. The sign-in form is in the
+// bundle: it follows the terms that the course opens on, so the first move needs it at once, and
+// on a slow line the chunk would come a round trip after the player is live (or, hinted by the
+// page, with all its other screens' bytes before it).
 import { defineComponent, h, shallowRef, type Component, type ShallowRef } from 'vue';
 import type { SlideType } from '../core/course';
 import type * as LaterScreensModule from './laterScreens';
@@ -12,24 +15,18 @@ import imageOnly from './screens/imageOnly.vue';
 import textAndImageInside from './screens/textAndImageInside.vue';
 import textAndImageOutside from './screens/textAndImageOutside.vue';
 import tabbed from './screens/tabbed.vue';
+import authentication from './screens/authentication.vue';
 
 type LaterScreens = typeof LaterScreensModule;
 type LaterType = keyof LaterScreens & SlideType;
 
 const LATER_TYPES: readonly LaterType[] = [
-  'authentication',
   'quizQuestion',
   'quizResultPage',
   'videoAndText',
   'slide_imageGallery',
   'textAndAnimation',
 ];
-
-/**
- * The module of the deferred screens, as the build names it: the pre-rendered page hints its chunk
- * when the first slide's accept button leads to one of them (scripts/prerender.mjs).
- */
-export const DEFERRED_SCREENS_MODULE = 'src/ui/laterScreens.ts';
 
 /** The chunk's one load, started by whoever needs it first; `later` holds it once it is in. */
 let loading: Promise<LaterScreens> | undefined;
@@ -76,13 +73,19 @@ export const screenMap: Partial<Record<SlideType, Component>> = {
   textAndImageInside,
   textAndImageOutside,
   tabbed,
+  authentication,
 };
 for (const type of LATER_TYPES) screenMap[type] = deferredScreen(type);
 
 const isLater = (type: SlideType): type is LaterType => (LATER_TYPES as readonly SlideType[]).includes(type);
 
-/** Whether this slide type's screen comes with the deferred chunk. */
-export const isDeferredScreen = (type: SlideType | undefined): boolean => type !== undefined && isLater(type);
+/**
+ * The source module of the chunk that holds this slide type's screen, as the build manifest names
+ * it, or null for a screen of the bundle itself: the pre-rendered page fetches the chunk that the
+ * first slide's accept button leads to beside the bundle (scripts/prerender.mjs).
+ */
+export const deferredScreenModule = (type: SlideType | undefined): string | null =>
+  type !== undefined && isLater(type) ? 'src/ui/laterScreens.ts' : null;
 
 /** Resolves once the screen of this slide type renders at once (at once for the built-in ones). */
 export async function loadScreen(type: SlideType | undefined): Promise<void> {
