@@ -308,6 +308,29 @@ for (const size of SIZES) {
   });
 }
 
+// An LMS frame is often about this size: the wide card, its type set by the frame, shows every
+// question with its answer, feedback and button without scrolling.
+test('in a frame of 900x714 every answered question shows whole in its card', async ({ page }) => {
+  await page.setViewportSize({ width: 900, height: 714 });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openCourse(page, 'web');
+  await completeSections(page);
+  await enterQuiz(page);
+  for (let q = 0; q < 10; q++) {
+    const frame = currentFrame(page);
+    const info = await questionInfo(page);
+    await frame.locator('.quiz-option').nth(info.options.indexOf(info.correctAnswer)).click();
+    await frame.locator('.quiz-submit').click();
+    await expect(frame.locator('.quiz-next')).toBeVisible();
+    const card = await frame
+      .locator('.quiz-block')
+      .evaluate((el) => ({ content: el.scrollHeight, shown: el.clientHeight }));
+    expect(card.content, `question ${q + 1}: the card scrolls`).toBeLessThanOrEqual(card.shown + 1);
+    await expectFit(page, `question ${q + 1}, answered`);
+    await frame.locator('.quiz-next').click();
+  }
+});
+
 test.describe('the gauge marks the pass mark', () => {
   for (const viewport of [
     { width: 360, height: 640 },
