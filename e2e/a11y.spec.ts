@@ -468,5 +468,16 @@ test.describe('the focus ring', () => {
       await page.keyboard.press('Shift');
       expect((await focusRing(page)).style).toBe('solid');
     });
+
+    test(`${layout.name}: a title focused by a move before any key press shows no ring`, async ({ page }) => {
+      await page.setViewportSize({ width: layout.width, height: layout.height });
+      await openDemo(page, 'web');
+      // The browser counts a focus moved by script before any input as keyboard focus.
+      await jumpTo(page, 2, 0);
+      await expect(currentFrame(page).locator('[data-title]').first()).toBeFocused();
+      expect((await focusRing(page)).style).toBe('none');
+      await page.keyboard.press('Shift');
+      expect((await focusRing(page)).style).toBe('solid');
+    });
   }
 });

@@ -18,13 +18,13 @@ export function useSlideFocus(
 }
 
 /**
- * Whether the learner's last input was a tap or a click (true) or a key (false). The title a move
- * focuses shows its ring to keyboard users only: after a tap the browser may still count a focus
- * moved by script as keyboard focus.
+ * Whether the learner's last input was a key (true), rather than a tap, a click or nothing yet
+ * (false). The title a move focuses shows its ring to keyboard users only: the browser counts a
+ * focus moved by script as keyboard focus after a tap, and before the learner has done anything.
  */
-export function usePointerInput(): Ref<boolean> {
-  const pointer = ref(false);
-  useEventListener(window, 'pointerdown', () => (pointer.value = true), { capture: true, passive: true });
-  useEventListener(window, 'keydown', () => (pointer.value = false), { capture: true, passive: true });
-  return pointer;
+export function useKeyInput(): Ref<boolean> {
+  const key = ref(false);
+  useEventListener(window, 'pointerdown', () => (key.value = false), { capture: true, passive: true });
+  useEventListener(window, 'keydown', () => (key.value = true), { capture: true, passive: true });
+  return key;
 }
