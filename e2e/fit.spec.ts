@@ -336,7 +336,7 @@ test.describe('the gauge marks the pass mark', () => {
     { width: 360, height: 640 },
     { width: 1280, height: 800 },
   ]) {
-    test(`${viewport.width}x${viewport.height}: the red meets the mark with the answers that pass`, async ({
+    test(`${viewport.width}x${viewport.height}: the column meets the mark with the answers that pass`, async ({
       page,
     }) => {
       await page.setViewportSize(viewport);
@@ -350,6 +350,12 @@ test.describe('the gauge marks the pass mark', () => {
         const info = await questionInfo(page);
         await frame().locator('.quiz-option').nth(info.options.indexOf(info.correctAnswer)).click();
         await frame().locator('.quiz-submit').click();
+        // The column is progress, never a fault beside a right answer: amber until the right
+        // answers reach the pass mark, green from then on.
+        await expect(frame().locator('.red-line')).toHaveCSS(
+          'background-color',
+          q < 6 ? 'rgb(240, 165, 0)' : 'rgb(46, 139, 62)',
+        );
         if (q < 6) await frame().locator('.quiz-next').click();
       }
       const [line, barrier, label] = await Promise.all([
