@@ -174,6 +174,40 @@ for (const [width, height] of [
   });
 }
 
+// On a phone and on a short window the animation stays whole on screen when its panel opens: it
+// gives up height (or, held sideways, stands beside the panel), and the panel keeps every control.
+for (const [width, height] of [
+  [360, 640],
+  [320, 568],
+  [640, 400],
+] as const) {
+  test(`${width}x${height}: the open animation panel leaves the animation whole and keeps its controls`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDemo(page, 'phone');
+    await jumpTo(page, 4, 0);
+    const frame = currentFrame(page);
+    await frame.locator('.title-toggle').click();
+    await expect(frame.locator('.title-toggle')).toHaveAttribute('aria-expanded', 'true');
+    await page.waitForTimeout(400);
+    const header = (await page.locator('.shell-header').boundingBox())!;
+    const media = (await frame.locator('.animation-container').boundingBox())!;
+    const panel = (await frame.locator('.slide-panel').boundingBox())!;
+    expect(media.y, 'the animation under the header').toBeGreaterThanOrEqual(header.y + header.height - 0.5);
+    expect(media.height, 'the animation keeps a useful height').toBeGreaterThanOrEqual(100);
+    const apart = media.y + media.height <= panel.y + 0.5 || media.x + media.width <= panel.x + 0.5;
+    expect(apart, 'the panel covers no part of the animation').toBe(true);
+    for (const control of ['.acceptBtn', '.more-info']) {
+      const box = (await frame.locator(control).boundingBox())!;
+      expect(box.y + box.height, `${control} inside the panel`).toBeLessThanOrEqual(
+        panel.y + panel.height + 0.5,
+      );
+      expect(box.y + box.height, `${control} inside the window`).toBeLessThanOrEqual(height);
+    }
+  });
+}
+
 test('an accept label on imageOnly and textAndImageInside: a centred title, the shorter body, no button', async ({
   page,
 }) => {
