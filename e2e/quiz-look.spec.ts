@@ -247,7 +247,11 @@ test.describe('the result card is one design for every outcome', () => {
   async function card(page: Page, outcome: string) {
     await drawnPixels(resultCanvas(page, outcome));
     const box = (await currentFrame(page).locator('.right-panel').boundingBox())!;
-    return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width) };
+    return {
+      x: Math.round(box.x),
+      width: Math.round(box.width),
+      middle: Math.round(box.y + box.height / 2),
+    };
   }
 
   for (const [w, h] of [
@@ -255,15 +259,27 @@ test.describe('the result card is one design for every outcome', () => {
     [1366, 768],
     [1920, 1080],
   ] as const) {
-    test(`${w}x${h}: pass, perfect and fail cards share their width and place`, async ({ page }) => {
+    // Every card is centred in the screen's height. Fail and perfect cards share their width and
+    // place, wide enough to read a list of wrong answers without scrolling; the pass scene's
+    // climber reaches across most of the screen, so its card takes the room beside him instead,
+    // never narrower than 18 rem.
+    test(`${w}x${h}: pass, perfect and fail cards share their middle; perfect and fail their width`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: w, height: h });
       const cards = [];
       for (const [outcome, correct] of OUTCOMES) {
         await reachResult(page, correct);
         cards.push(await card(page, outcome));
       }
-      expect(cards[1]).toEqual(cards[0]);
-      expect(cards[2]).toEqual(cards[0]);
+      const screen = (await currentFrame(page).locator('.quiz-result-page').boundingBox())!;
+      const stage = Math.round(screen.y + screen.height / 2);
+      for (const one of cards)
+        expect(Math.abs(one.middle - stage), JSON.stringify(one)).toBeLessThanOrEqual(1);
+      const [fail, pass, perfect] = cards;
+      expect({ x: fail!.x, width: fail!.width }).toEqual({ x: perfect!.x, width: perfect!.width });
+      expect(fail!.width).toBeGreaterThanOrEqual(Math.min(420, w * 0.36));
+      expect(pass!.width).toBeGreaterThanOrEqual(18 * 17 - 1);
     });
   }
 
