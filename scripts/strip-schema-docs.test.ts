@@ -13,18 +13,23 @@ const strip = (code: string) => {
 
 describe('the build without the schema texts', () => {
   it.each([
-    ["field(v.string(), 'Label, with a comma', 'x')", 'field(v.string(), "", \'x\')'],
-    ['required(v.array(v.number()), `The ${kind} list`)', 'required(v.array(v.number()), "")'],
-    ["record({ a: field(text(), 'A.') }, 'Tab', 'One tab.')", 'record({ a: field(text(), "") }, "", "")'],
+    // Texts and defaults that end a call go with their commas; one before other arguments is "".
+    ["field(v.string(), 'Label, with a comma', 'x')", 'field(v.string())'],
+    ['required(v.array(v.number()), `The ${kind} list`)', 'required(v.array(v.number()))'],
+    ["record({ a: field(text(), 'A.') }, 'Tab', 'One tab.')", 'record({ a: field(text()) })'],
+    [
+      "slideOf('textOnly', 'A text panel.', { a: field(flag(), 'A.', false) })",
+      'slideOf(\'textOnly\', "", { a: field(flag()) })',
+    ],
+    ["label('Label of the menu button.')", 'label()'],
     [
       "v.pipe(v.array(S), v.minLength(1), v.metadata({ description: 'At least one.' }))",
-      'v.pipe(v.array(S), v.minLength(1), v.metadata({}))',
+      'v.pipe(v.array(S), v.minLength(1))',
     ],
-    // A value that is no text (a default, a literal type) stays.
-    [
-      "v.literal('textOnly'); field(flag(), label, false)",
-      "v.literal('textOnly'); field(flag(), label, false)",
-    ],
+    // A default of any kind goes, with any call inside it; a literal type and a text that is no
+    // literal (a name) stay.
+    ["field(v.array(v.string()), 'Tags.', make('a', 'b'))", 'field(v.array(v.string()))'],
+    ["v.literal('textOnly'); field(flag(), label, false)", "v.literal('textOnly'); field(flag(), label)"],
   ])('%s', (code, stripped) => {
     expect(strip(code)).toBe(stripped);
   });
