@@ -7,6 +7,7 @@ import { createMemberHandler, MEMBER_PATH } from './dev/member-service.mjs';
 import { chunkPreload } from './scripts/chunk-preload.mjs';
 import { faIconsPlugin } from './scripts/fa-icons.mjs';
 import { stripSchemaDocs } from './scripts/strip-schema-docs.mjs';
+import { stripComponentNamesPlugin } from './scripts/strip-component-names.mjs';
 
 // The Member service stand-in under /api/games/, in the dev server and in `vite preview`.
 function memberService(): Plugin {
@@ -34,6 +35,7 @@ export default defineConfig({
     memberService(),
     contentCheckPlugin(),
     stripSchemaDocs(),
+    stripComponentNamesPlugin(),
     chunkPreload(),
   ],
   // The browser tests' hook; scripts/build.mjs turns it on for their copy of the build only.

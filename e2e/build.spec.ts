@@ -58,6 +58,15 @@ test('the shipped deployments preload their lazy chunks with the player’s own 
   }
 });
 
+// The components' file names (`__name`) serve Vue's development build only: none ships.
+test('the shipped deployments carry no component file names', async () => {
+  for (const deployment of DEPLOYMENTS) {
+    expect(await filesWith(join(shipped, deployment), '__name:')).toEqual([]);
+    // The components themselves are there, with their style scopes.
+    expect(await filesWith(join(shipped, deployment), '__scopeId')).not.toEqual([]);
+  }
+});
+
 // The JavaScript of each shipped deployment, in gzip bytes, held to the budgets of
 // scripts/bench-js-size.ts: what its page loads at start, and every script it holds.
 const JS_LIMITS = Object.fromEntries(

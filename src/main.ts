@@ -65,7 +65,7 @@ function contentPath(): string | null {
   return `assets/data/${chosenContent.replace(/\.json$/, '')}.json`;
 }
 
-/** A chosen content file that gave no course is said on the page, not replaced by the course. */
+/** A chosen content file that gave no course is said on the page (looks: base.css), not replaced. */
 function showContentError(path: string | null): void {
   const note = document.createElement('p');
   note.setAttribute('role', 'alert');
@@ -74,9 +74,6 @@ function showContentError(path: string | null): void {
     path === null
       ? `?content=${chosenContent}: not the name of a content file (letters, digits, - _ and . only).`
       : `?content=${chosenContent}: no course could be read from ${path}; the console says why.`;
-  note.style.cssText =
-    'position:fixed;inset:auto 8px 8px 8px;z-index:2147483647;margin:0;padding:12px 16px;' +
-    'background:#fdecea;color:#5f1a12;border:2px solid #b3261e;border-radius:6px;font:14px/1.4 sans-serif';
   document.body.append(note);
 }
 
