@@ -168,6 +168,7 @@ for (const size of SIZES) {
       await completeSections(page);
       await enterQuiz(page);
       const scenes: number[] = [];
+      const answeredScenes: number[] = [];
       for (let q = 0; q < 10; q++) {
         const where = `question ${q + 1}`;
         const frame = currentFrame(page);
@@ -208,6 +209,7 @@ for (const size of SIZES) {
         const after = await options.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
         const shift = (after[0] ?? 0) - (before[0] ?? 0);
         if (size.width < size.height) {
+          answeredScenes.push(await sceneHeight(page));
           expect(shift, `${where}: the options move up, never down`).toBeLessThanOrEqual(0);
           expect(shift, `${where}: by what the scene gave up`).toBeCloseTo(
             (await sceneHeight(page)) - sceneBefore,
@@ -304,6 +306,12 @@ for (const size of SIZES) {
           `one scene height: ${scenes.join(', ')}`,
         ).toBe(true);
       }
+      // Answered, the scene keeps one lower height too, whatever the answer and its feedback, so
+      // that the character and the gauge stand in one place after every answer.
+      expect(
+        answeredScenes.every((h) => Math.abs(h - answeredScenes[0]!) < 0.5),
+        `one answered scene height: ${answeredScenes.join(', ')}`,
+      ).toBe(true);
     });
   });
 }
@@ -357,6 +365,21 @@ test.describe('the gauge marks the pass mark', () => {
           q < 6 ? 'rgb(240, 165, 0)' : 'rgb(46, 139, 62)',
         );
         if (q < 6) await frame().locator('.quiz-next').click();
+      }
+      if (viewport.width < viewport.height) {
+        // Answered, a phone's scene is a low strip and the gauge lies on its side: the bar's fill
+        // ends at the tick, under the label.
+        const [fill, tick, label] = await Promise.all([
+          frame().locator('.score-fill').boundingBox(),
+          frame().locator('.score-tick').boundingBox(),
+          frame().locator('.pass-label').boundingBox(),
+        ]);
+        const mark = tick!.x + tick!.width / 2;
+        expect(Math.abs(fill!.x + fill!.width - mark)).toBeLessThan(1.5);
+        expect(Math.abs(label!.x + label!.width / 2 - mark)).toBeLessThan(1.5);
+        await expect(frame().locator('.score-fill')).toHaveCSS('background-color', 'rgb(46, 139, 62)');
+        // The next question, before its answer, shows the column again, standing at the mark.
+        await frame().locator('.quiz-next').click();
       }
       const [line, barrier, label] = await Promise.all([
         frame().locator('.pass-line').boundingBox(),

@@ -400,7 +400,29 @@ test.describe('the quiz screens look finished on a portrait tablet', () => {
   }
 });
 
-test('on a phone the scene gives up height to the question, then to the feedback, its gauge with it', async ({
+/** The answered phone's strip: its box, the character's, the bar's, its fill and tick, the label's. */
+async function strip(page: Page) {
+  return currentFrame(page)
+    .locator('.left-panel')
+    .evaluate((panel) => {
+      const box = (selector: string) => {
+        const r = panel.querySelector(selector)!.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width };
+      };
+      return {
+        scene: box('.scene-strip'),
+        panel: panel.getBoundingClientRect().height,
+        character: box('.quiz-canvas'),
+        bar: box('.score-bar'),
+        fill: box('.score-fill'),
+        tick: box('.score-tick'),
+        label: box('.pass-label'),
+        column: getComputedStyle(panel.querySelector('.gauge-layer')!).display,
+      };
+    });
+}
+
+test('on a phone the scene gives up height to the question, then to the feedback, as one low strip', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 360, height: 640 });
@@ -413,14 +435,40 @@ test('on a phone the scene gives up height to the question, then to the feedback
   const asked = await gauge(page);
   expect(asked.scene).toBeLessThan(picture);
   expect(asked.scene).toBeGreaterThanOrEqual(picture * 0.62 - 0.5);
-  // Answered, the feedback opens under the options and the scene gives it the height it needs, so
-  // that the learner reads the options, the feedback and the button without scrolling: that is
-  // worth more than the picture. It keeps a strip of 3.5 rem, where the gauge still reads.
-  await answer(page, true);
-  await expect.poll(followed).toBeLessThan(2);
-  const g = await gauge(page);
-  expect(g.scene).toBeLessThan(asked.scene);
-  expect(g.scene).toBeGreaterThanOrEqual(3.5 * 17 - 0.5);
-  // One right answer of ten uncovers one step of the band the red fills (55 % of the scene).
-  expect(g.red - g.barrier).toBeCloseTo((0.55 * g.scene) / 10, 0);
+  // Answered, the feedback opens under the options and the scene gives it the room for a verdict
+  // and three lines, so that the learner reads the options, the feedback and the button without
+  // scrolling. The scene is then a low strip of one height for every answer, right or wrong: the
+  // picture's column was a grey stub there, with the character cut at the screen's edge and the
+  // pass mark's label in another place after each answer. So the strip shows the character whole
+  // at its left and the gauge on its side: a bar that the right answers fill, a tick at the pass
+  // mark and its label over the tick.
+  const heights: number[] = [];
+  for (const [index, right] of [
+    [0, true],
+    [1, false],
+  ] as const) {
+    if (index > 0) await currentFrame(page).locator('.quiz-next').click();
+    await answer(page, right);
+    const where = `question ${index + 1}, answered ${right ? 'right' : 'wrong'}`;
+    const s = await strip(page);
+    heights.push(s.panel);
+    expect(s.panel, where).toBeLessThan(asked.scene);
+    expect(s.panel, where).toBeGreaterThanOrEqual(3.5 * 16 - 0.5);
+    expect(s.column, `${where}: no stub of the column`).toBe('none');
+    expect(s.character.top, `${where}: the character's top`).toBeGreaterThanOrEqual(s.scene.top);
+    expect(s.character.bottom, `${where}: the character's foot`).toBeLessThanOrEqual(s.scene.bottom);
+    expect(s.character.left, `${where}: the character clear of the edge`).toBeGreaterThanOrEqual(8);
+    expect(s.bar.left, `${where}: the bar beside the character`).toBeGreaterThan(s.character.right);
+    // One right answer of ten fills a tenth of the bar; the tick stands at 70 %.
+    expect(s.fill.width, where).toBeCloseTo(s.bar.width / 10, 0);
+    expect((s.tick.left + s.tick.right) / 2 - s.bar.left, where).toBeCloseTo(0.7 * s.bar.width, 0);
+    expect((s.label.left + s.label.right) / 2, `${where}: the label over the tick`).toBeCloseTo(
+      (s.tick.left + s.tick.right) / 2,
+      0,
+    );
+    expect(s.label.bottom, `${where}: the label above the bar`).toBeLessThanOrEqual(s.tick.top);
+    expect(s.label.top, `${where}: the label in the strip`).toBeGreaterThanOrEqual(s.scene.top);
+    expect(s.label.right, `${where}: the label in the strip`).toBeLessThanOrEqual(s.scene.right);
+  }
+  expect(heights[1], 'one strip for both answers').toBeCloseTo(heights[0]!, 1);
 });
