@@ -143,6 +143,12 @@ for (const [width, height] of [
     ] as const) {
       await jumpTo(page, section, slide);
       const frame = currentFrame(page);
+      // The pictures have come: their own sizes are laid out.
+      await frame
+        .locator(`${media} img`)
+        .evaluateAll((imgs: HTMLImageElement[]) =>
+          Promise.all(imgs.map((img) => img.decode().catch(() => {}))),
+        );
       const boxes = async () => ({
         media: (await frame.locator(media).boundingBox())!,
         panel: (await frame.locator('.slide-panel').boundingBox())!,
