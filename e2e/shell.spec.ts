@@ -411,6 +411,20 @@ test.describe('desktop, 1280x800', () => {
     });
   }
 
+  test('a tap beside the close dialog’s card returns to the slide; a tap on the card does not', async ({
+    page,
+  }) => {
+    await openCourse(page, 'web');
+    await jumpTo(page, 1, 0);
+    await page.getByRole('button', { name: 'Fechar o curso' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Sair do curso?' });
+    await dialog.getByRole('heading', { name: 'Sair do curso?' }).click();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(4, 4);
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => window.veltraPlayer!.state.closed)).not.toBe(true);
+  });
+
   test("the close dialog in the course's own words", async ({ page }) => {
     const content = readContent();
     const text = content.text as { messages?: Record<string, string> };

@@ -1,8 +1,9 @@
 // Tab past either end of a modal dialog comes back round inside it, not out to the browser's bar.
 
-/** A Tab key handler for the dialog element `dialog()`. */
+/** A keydown handler for the dialog element `dialog()`: it minds the Tab key alone. */
 export function keepFocusInside(dialog: () => HTMLElement | null): (event: KeyboardEvent) => void {
   return (event) => {
+    if (event.key !== 'Tab') return;
     const stops = Array.from(
       dialog()?.querySelectorAll<HTMLElement>('button, a[href], [tabindex="0"]') ?? [],
     );
