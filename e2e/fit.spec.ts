@@ -169,6 +169,7 @@ for (const size of SIZES) {
       await enterQuiz(page);
       const scenes: number[] = [];
       const answeredScenes: number[] = [];
+      const cardTops: number[] = [];
       for (let q = 0; q < 10; q++) {
         const where = `question ${q + 1}`;
         const frame = currentFrame(page);
@@ -263,8 +264,11 @@ for (const size of SIZES) {
             `${where}: the share of the right half empty under the block`,
           ).toBeLessThanOrEqual(0.2);
           expect(block.scrolls, `${where}: the feedback scrolls`).toBe(false);
-          // One group, centred: the button follows the feedback, and the card ends with it.
-          expect(block.emptyAbove, `${where}: the block centred`).toBeCloseTo(block.emptyBelow, 2);
+          // One group, its top in one place for every question (centred, it started higher or
+          // lower with each question's length): the button follows the feedback, and the card
+          // ends with it.
+          cardTops.push(block.emptyAbove);
+          expect(block.emptyAbove, `${where}: the block's top`).toBeCloseTo(cardTops[0]!, 3);
           expect(block.gapToNext, `${where}: room between the feedback and the button`).toBeLessThanOrEqual(
             0.05,
           );
