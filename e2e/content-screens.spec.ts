@@ -180,6 +180,29 @@ for (const [width, height] of [
   });
 }
 
+// A short window held sideways (a desktop at 200 %) has the width for a row: the video stands beside
+// its text, the two centred on one line, instead of a strip over the text panel; the animation is
+// a square as tall as the row, its panel's title bar heading the row beside it, tops in line.
+test('640x400: the video beside its text, the animation title level with the animation', async ({ page }) => {
+  await page.setViewportSize({ width: 640, height: 400 });
+  await openDemo(page, 'phone');
+  await jumpTo(page, 3, 1);
+  let frame = currentFrame(page);
+  const video = (await frame.locator('.video-area > *').first().boundingBox())!;
+  const panel = (await frame.locator('.slide-panel').boundingBox())!;
+  expect(video.x + video.width, 'the video left of its text').toBeLessThanOrEqual(panel.x);
+  expect(video.width, 'the video takes half the row').toBeGreaterThan(0.4 * 640);
+  expect(video.height, 'the video keeps its proportions').toBeCloseTo((video.width * 9) / 16, 0);
+  expect(video.y + video.height / 2, 'one middle').toBeCloseTo(panel.y + panel.height / 2, 0);
+  await jumpTo(page, 4, 0);
+  frame = currentFrame(page);
+  const animation = (await frame.locator('.animation-container').boundingBox())!;
+  const bar = (await frame.locator('.title-bar').boundingBox())!;
+  expect(bar.y, 'the title bar level with the animation').toBeCloseTo(animation.y, 0);
+  expect(bar.x, 'the title bar beside the animation').toBeGreaterThanOrEqual(animation.x + animation.width);
+  expect(animation.height, 'the animation as tall as the row').toBeGreaterThan(0.75 * (400 - 56));
+});
+
 // On a phone and on a short window the animation stays whole on screen when its panel opens: it
 // gives up height (or, held sideways, stands beside the panel), and the panel keeps every control.
 for (const [width, height] of [
@@ -226,7 +249,8 @@ test('an accept label on imageOnly and textAndImageInside: a centred title, the 
   await jumpTo(page, 1, 0);
   const title = currentFrame(page).locator('.title-bar');
   await expect(title).toHaveClass(/statement/);
-  await expect(title).toHaveCSS('justify-content', 'center');
+  // Narrow titles are centred lines of text (their icon in the first line: see below).
+  await expect(title).toHaveCSS('text-align', 'center');
   await expect(currentFrame(page).locator('.acceptBtn')).toHaveCount(0);
   await jumpTo(page, 1, 1);
   await expect(currentFrame(page).locator('.acceptBtn')).toHaveCount(0);
@@ -238,6 +262,50 @@ test('an accept label on imageOnly and textAndImageInside: a centred title, the 
   await page.setViewportSize({ width: 1280, height: 800 });
   await jumpTo(page, 1, 0);
   await expect(currentFrame(page).locator('.title-bar')).not.toHaveCSS('justify-content', 'center');
+});
+
+// A centred title of two lines keeps its icon (or its toggle's arrow) beside its first word: at the
+// bar's far edge the icon would belong to neither line.
+test('narrow: a two-line title has its icon in its first line, the lines centred', async ({ page }) => {
+  const content = readContent(DEMO);
+  const long = 'Um título bastante longo que passa para a segunda linha';
+  content.sections[1]!.slides[1]!.title = long;
+  content.sections[2]!.slides[0]!.title = long;
+  await serveContent(page, content);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openCourse(page, 'phone');
+  for (const [section, slide, mark] of [
+    [1, 1, '.title-bar .icon'],
+    [2, 0, '.toggle-arrow'],
+  ] as const) {
+    await jumpTo(page, section, slide);
+    const place = await currentFrame(page).evaluate((frame, selector) => {
+      const bar = frame.querySelector('.title-bar')!.getBoundingClientRect();
+      const icon = frame.querySelector(selector)!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(frame.querySelector('.title-text')!);
+      const lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+      const first = lines[0]!;
+      const tops = [...new Set(lines.map((rect) => Math.round(rect.top)))];
+      return {
+        lines: tops.length,
+        gap: first.left - icon.right,
+        iconMiddle: (icon.top + icon.bottom) / 2,
+        firstTop: first.top,
+        firstBottom: first.bottom,
+        offCentre:
+          (icon.left + Math.max(...lines.filter((r) => r.top < first.bottom).map((r) => r.right))) / 2 -
+          (bar.left + bar.right) / 2,
+      };
+    }, mark);
+    const where = `slide ${section}.${slide}`;
+    expect(place.lines, `${where}: the title takes two lines`).toBeGreaterThanOrEqual(2);
+    expect(place.gap, `${where}: the icon right before the first word`).toBeGreaterThanOrEqual(0);
+    expect(place.gap, `${where}: the icon right before the first word`).toBeLessThanOrEqual(20);
+    expect(place.iconMiddle, `${where}: the icon in the first line`).toBeGreaterThan(place.firstTop);
+    expect(place.iconMiddle, `${where}: the icon in the first line`).toBeLessThan(place.firstBottom);
+    expect(Math.abs(place.offCentre), `${where}: the first line, icon and all, centred`).toBeLessThan(2);
+  }
 });
 
 test.describe('title toggle', () => {
@@ -464,7 +532,14 @@ test.describe('sign-in buttons', () => {
         frame.locator(selector).evaluate((el) => {
           const box = el.getBoundingClientRect();
           const style = getComputedStyle(el);
-          return { top: box.top, bottom: box.bottom, height: box.height, fill: style.backgroundColor };
+          return {
+            top: box.top,
+            bottom: box.bottom,
+            left: box.left,
+            right: box.right,
+            height: box.height,
+            fill: style.backgroundColor,
+          };
         });
       const submit = await look('.submit-btn');
       const skip = await look('.acceptBtn');
@@ -477,6 +552,11 @@ test.describe('sign-in buttons', () => {
       expect(Math.abs(submit.top - skip.top)).toBeLessThan(1);
       expect(submit.top).toBeGreaterThan(field!.y + field!.height);
       expect(submit.bottom).toBeLessThanOrEqual(height);
+      if (width < 700) {
+        // Narrow, the pair is centred in its card, as every other slide's buttons are.
+        const card = (await frame.locator('.slide-panel').boundingBox())!;
+        expect(Math.abs((submit.left + skip.right) / 2 - (card.x + card.width / 2))).toBeLessThan(1);
+      }
     });
   }
 });

@@ -472,3 +472,45 @@ test('on a phone the scene gives up height to the question, then to the feedback
   }
   expect(heights[1], 'one strip for both answers').toBeCloseTo(heights[0]!, 1);
 });
+
+// Held sideways on a short window (a desktop at 200 %) there is no room under the options: the
+// feedback takes the scene's column beside them instead of lying over the picture away from them.
+// The scene becomes the low strip at the column's head, the card fills the column under it, level
+// with the options, and the options and the button stay where they were.
+test('640x400: answered, the feedback stands beside the options, under the scene made a strip', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 640, height: 400 });
+  await openCourse(page);
+  await enterQuiz(page);
+  for (const [index, right] of [
+    [0, false],
+    [1, true],
+  ] as const) {
+    if (index > 0) await currentFrame(page).locator('.quiz-next').click();
+    await answer(page, right);
+    const where = `question ${index + 1}, answered ${right ? 'right' : 'wrong'}`;
+    const frame = currentFrame(page);
+    const box = async (selector: string) => (await frame.locator(selector).boundingBox())!;
+    const [feedback, options, next, scene] = await Promise.all(
+      ['.quiz-feedback', '.quiz-options', '.quiz-next', '.left-panel'].map(box),
+    );
+    const s = await strip(page);
+    expect(s.column, `${where}: the scene is the strip`).toBe('none');
+    expect(feedback.x + feedback.width, `${where}: the feedback left of the options`).toBeLessThanOrEqual(
+      options.x,
+    );
+    expect(feedback.x, `${where}: the feedback in the scene's column`).toBeGreaterThanOrEqual(scene.x);
+    expect(feedback.y, `${where}: the feedback under the strip`).toBeGreaterThanOrEqual(
+      scene.y + scene.height,
+    );
+    expect(feedback.y, `${where}: the feedback level with the options`).toBeLessThan(options.y + 40);
+    expect(feedback.y + feedback.height, `${where}: the card ends with the button`).toBeCloseTo(
+      next.y + next.height,
+      0,
+    );
+    expect(next.y + next.height, `${where}: the button on screen`).toBeLessThanOrEqual(400);
+    expect(s.label.right, `${where}: the label in the strip`).toBeLessThanOrEqual(s.scene.right);
+    expect(s.label.left, `${where}: the label in the strip`).toBeGreaterThanOrEqual(s.scene.left);
+  }
+});
