@@ -492,9 +492,10 @@ test('640x400: answered, the feedback stands beside the options, under the scene
     const where = `question ${index + 1}, answered ${right ? 'right' : 'wrong'}`;
     const frame = currentFrame(page);
     const box = async (selector: string) => (await frame.locator(selector).boundingBox())!;
-    const [feedback, options, next, scene] = await Promise.all(
-      ['.quiz-feedback', '.quiz-options', '.quiz-next', '.left-panel'].map(box),
-    );
+    const feedback = await box('.quiz-feedback');
+    const options = await box('.quiz-options');
+    const next = await box('.quiz-next');
+    const scene = await box('.left-panel');
     const s = await strip(page);
     expect(s.column, `${where}: the scene is the strip`).toBe('none');
     expect(feedback.x + feedback.width, `${where}: the feedback left of the options`).toBeLessThanOrEqual(
