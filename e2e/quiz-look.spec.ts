@@ -243,14 +243,19 @@ test.describe('the result card is one design for every outcome', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
   });
 
-  /** The card's place and size on screen, once the scene is drawn. */
+  /** The card's place and size on screen, once the scene is drawn, and how its buttons stand. */
   async function card(page: Page, outcome: string) {
     await drawnPixels(resultCanvas(page, outcome));
-    const box = (await currentFrame(page).locator('.right-panel').boundingBox())!;
+    const frame = currentFrame(page);
+    const box = (await frame.locator('.right-panel').boundingBox())!;
+    const buttons = await frame
+      .locator('.result-button')
+      .evaluateAll((all) => all.map((el) => Math.round(el.getBoundingClientRect().x)));
     return {
       x: Math.round(box.x),
+      y: Math.round(box.y),
       width: Math.round(box.width),
-      middle: Math.round(box.y + box.height / 2),
+      buttonsAtOneLeft: buttons.length === 2 && buttons[0] === buttons[1],
     };
   }
 
@@ -259,27 +264,22 @@ test.describe('the result card is one design for every outcome', () => {
     [1366, 768],
     [1920, 1080],
   ] as const) {
-    // Every card is centred in the screen's height. Fail and perfect cards share their width and
-    // place, wide enough to read a list of wrong answers without scrolling; the pass scene's
-    // climber reaches across most of the screen, so its card takes the room beside him instead,
-    // never narrower than 18 rem.
-    test(`${w}x${h}: pass, perfect and fail cards share their middle; perfect and fail their width`, async ({
-      page,
-    }) => {
+    // One card for every outcome, so that the learner finds the score and the way on in one
+    // place: the same place, width and top, wide enough to read a list of wrong answers without
+    // scrolling, and its two buttons one above the other whatever their labels. (The pass scene's
+    // climber, which reaches across most of its scene, is drawn smaller beside it instead.)
+    test(`${w}x${h}: pass, perfect and fail cards share their place, width and buttons`, async ({ page }) => {
       await page.setViewportSize({ width: w, height: h });
       const cards = [];
       for (const [outcome, correct] of OUTCOMES) {
         await reachResult(page, correct);
         cards.push(await card(page, outcome));
       }
-      const screen = (await currentFrame(page).locator('.quiz-result-page').boundingBox())!;
-      const stage = Math.round(screen.y + screen.height / 2);
-      for (const one of cards)
-        expect(Math.abs(one.middle - stage), JSON.stringify(one)).toBeLessThanOrEqual(1);
       const [fail, pass, perfect] = cards;
-      expect({ x: fail!.x, width: fail!.width }).toEqual({ x: perfect!.x, width: perfect!.width });
+      expect(pass, 'pass').toEqual(fail);
+      expect(perfect, 'perfect').toEqual(fail);
+      expect(fail!.buttonsAtOneLeft).toBe(true);
       expect(fail!.width).toBeGreaterThanOrEqual(Math.min(420, w * 0.36));
-      expect(pass!.width).toBeGreaterThanOrEqual(18 * 17 - 1);
     });
   }
 
@@ -358,20 +358,45 @@ test.describe('the quiz screens look finished on a portrait tablet', () => {
       if (index > 0) await currentFrame(page).locator('.quiz-next').click();
       for (const state of ['question', 'feedback'] as const) {
         if (state === 'feedback') await answer(page, right);
-        // The gauge is measured again once the scene has its new height.
-        await expect
-          .poll(async () => {
-            const g = await gauge(page);
-            return Math.abs(g.red - 0.85 * g.scene);
-          })
-          .toBeLessThan(2);
-        const g = await gauge(page);
         const where = `question ${index + 1}, ${state}`;
+        let scene: number;
+        if (state === 'question') {
+          // The gauge is measured again once the scene has its new height.
+          await expect
+            .poll(async () => {
+              const g = await gauge(page);
+              return Math.abs(g.red - 0.85 * g.scene);
+            })
+            .toBeLessThan(2);
+          const g = await gauge(page);
+          scene = g.scene;
+          // The barrier uncovers one step of the column (0.55 of the scene over ten questions) per
+          // right answer.
+          expect(g.red - g.barrier, where).toBeCloseTo(((index > 0 ? 1 : 0) * 0.55 * g.scene) / 10, 0);
+        } else {
+          // Answered, the scene gives the feedback its room and is a low strip, as on a phone: the
+          // picture's whole gauge squeezed into it once stood at its left with the character cut
+          // at the screen's edge and half the strip empty sky. The strip shows the character whole
+          // and the gauge on its side, both in the question's column.
+          const s = await strip(page);
+          scene = s.panel;
+          const column = (await currentFrame(page).locator('.quiz-options').boundingBox())!;
+          expect(s.column, `${where}: no squeezed column`).toBe('none');
+          expect(s.character.top, `${where}: the character's top`).toBeGreaterThanOrEqual(s.scene.top);
+          expect(s.character.bottom, `${where}: the character's foot`).toBeLessThanOrEqual(s.scene.bottom);
+          expect(s.character.left, `${where}: the character in the column`).toBeGreaterThanOrEqual(
+            column.x - 1,
+          );
+          expect(s.bar.left, `${where}: the bar beside the character`).toBeGreaterThan(s.character.right);
+          expect(s.bar.right, `${where}: the bar in the column`).toBeCloseTo(column.x + column.width, 0);
+          expect(s.fill.width, where).toBeCloseTo(s.bar.width / 10, 0);
+          expect((s.tick.left + s.tick.right) / 2 - s.bar.left, where).toBeCloseTo(0.7 * s.bar.width, 0);
+        }
         // A tablet is read from further away than a phone: its question and options are set larger
         // and roomier, and the scene gives them the height (it once grew past the picture's own
         // proportions into more than half the screen, over phone-sized type).
-        expect(g.scene, `${where}: the scene under half the window`).toBeLessThan(1024 * 0.45);
-        expect(g.scene, `${where}: still a scene`).toBeGreaterThan(1024 * 0.25);
+        expect(scene, `${where}: the scene under half the window`).toBeLessThan(1024 * 0.45);
+        expect(scene, `${where}: still a scene`).toBeGreaterThan(1024 * 0.25);
         const type = await currentFrame(page)
           .locator('.quiz-question-slide')
           .evaluate((el) => ({
@@ -383,21 +408,39 @@ test.describe('the quiz screens look finished on a portrait tablet', () => {
         expect(type.option, `${where}: the options' type`).toBeGreaterThanOrEqual(21);
         expect(type.optionHeight, `${where}: an option's height`).toBeGreaterThanOrEqual(52);
         expect(await freeBelow(page, 1024), `${where}: white below the last control`).toBeLessThanOrEqual(40);
-        // The barrier uncovers one step of the column (0.55 of the scene over ten questions) per
-        // right answer.
-        const uncovered = index > 0 || state === 'feedback' ? 1 : 0;
-        expect(g.red - g.barrier, where).toBeCloseTo((uncovered * 0.55 * g.scene) / 10, 0);
       }
     }
   });
 
-  for (const [outcome, correct] of OUTCOMES) {
-    test(`the ${outcome} result ends with its text, with no white below it`, async ({ page }) => {
+  // The scene once took whatever height the text left, so that a pass stood 600 px tall and a
+  // fail 472: now the whole scene heads every outcome at one height, and the text stands in the
+  // middle of the room below it, with as much white above it as below (a longer one starts right
+  // under the scene and scrolls).
+  test('every result has the scene at one height, the text in the middle of the room below', async ({
+    page,
+  }) => {
+    const scenes = [];
+    for (const [outcome, correct] of OUTCOMES) {
       await reachResult(page, correct);
       await drawnPixels(resultCanvas(page, outcome));
-      expect(await freeBelow(page, 1024)).toBeLessThanOrEqual(40);
-    });
-  }
+      const frame = currentFrame(page);
+      const scene = (await frame.locator('.result-scene').boundingBox())!;
+      const score = (await frame.locator('.result-score').boundingBox())!;
+      scenes.push(Math.round(scene.height));
+      const above = score.y - (scene.y + scene.height);
+      const panel = frame.locator('.right-panel');
+      if (await panel.evaluate((el) => el.scrollHeight > el.clientHeight + 1)) {
+        // A list of wrong answers longer than the room starts right under the scene and scrolls.
+        expect(above, `${outcome}: the text under the scene`).toBeLessThanOrEqual(24);
+      } else {
+        const below = await freeBelow(page, 1024);
+        expect(Math.abs(above - below), `${outcome}: ${above} above, ${below} below`).toBeLessThanOrEqual(30);
+      }
+      expect(await page.evaluate(() => document.scrollingElement!.scrollHeight <= innerHeight)).toBe(true);
+    }
+    expect(new Set(scenes).size, JSON.stringify(scenes)).toBe(1);
+    expect(scenes[0]).toBeCloseTo((768 * 575) / 1024, -1);
+  });
 });
 
 /** The answered phone's strip: its box, the character's, the bar's, its fill and tick, the label's. */

@@ -347,7 +347,9 @@ test('a resize measures the gauge of the question on screen again', async ({ pag
   const panel = current(page).locator('.left-panel');
   const wide = await page.evaluate(() => window.veltraPlayer?.gauge.animationHeight);
   expect(wide).toBeCloseTo(await panel.evaluate((el) => el.getBoundingClientRect().height), 3);
-  await page.setViewportSize({ width: 700, height: 1000 });
+  // A narrow window held sideways, where the answered scene still draws the gauge's column (held
+  // upright, answered, the gauge lies on its side in a low strip).
+  await page.setViewportSize({ width: 640, height: 400 });
   await expect(current(page).locator('.quiz-question-slide')).toHaveClass(/narrow/);
   const narrowHeight = await panel.evaluate((el) => el.getBoundingClientRect().height);
   await expect
