@@ -347,9 +347,7 @@ test('a resize measures the gauge of the question on screen again', async ({ pag
   const panel = current(page).locator('.left-panel');
   const wide = await page.evaluate(() => window.veltraPlayer?.gauge.animationHeight);
   expect(wide).toBeCloseTo(await panel.evaluate((el) => el.getBoundingClientRect().height), 3);
-  // A narrow window held sideways, where the answered scene still draws the gauge's column (held
-  // upright, answered, the gauge lies on its side in a low strip).
-  await page.setViewportSize({ width: 640, height: 400 });
+  await page.setViewportSize({ width: 700, height: 1000 });
   await expect(current(page).locator('.quiz-question-slide')).toHaveClass(/narrow/);
   const narrowHeight = await panel.evaluate((el) => el.getBoundingClientRect().height);
   await expect
@@ -358,10 +356,24 @@ test('a resize measures the gauge of the question on screen again', async ({ pag
   const gauge = await page.evaluate(() => ({ ...window.veltraPlayer?.gauge }));
   expect(gauge.redLineStyle).toBeCloseTo(narrowHeight * 0.85, 3);
   expect(gauge.barrierStyle).toBeCloseTo(narrowHeight * 0.85 - (narrowHeight * 0.55) / 10, 3);
+  // Answered, the narrow scene is a low strip with the gauge on its side; the column, hidden
+  // there, is kept to the new measure and stands at it on the next question.
   const redLine = await current(page)
     .locator('.red-line')
-    .evaluate((el) => el.getBoundingClientRect().height);
+    .evaluate((el) => parseFloat((el as HTMLElement).style.height));
   expect(redLine).toBeCloseTo(gauge.redLineStyle ?? -1, 0);
+  await next(page);
+  await expect
+    .poll(async () => {
+      const height = await current(page)
+        .locator('.left-panel')
+        .evaluate((el) => el.getBoundingClientRect().height);
+      const drawn = await current(page)
+        .locator('.red-line')
+        .evaluate((el) => el.getBoundingClientRect().height);
+      return Math.abs(drawn - height * 0.85);
+    })
+    .toBeLessThan(1);
 });
 
 test('the legacy host on a narrow screen: an empty left panel under the still picture', async ({
