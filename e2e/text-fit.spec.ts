@@ -174,7 +174,7 @@ test.describe('a phone tabbed slide', () => {
     [320, 568],
     [640, 400],
   ] as const) {
-    test(`${width}x${height}: the open tab list never covers the text, which gives up height and cuts no line`, async ({
+    test(`${width}x${height}: the open tab list never covers the text, which keeps two lines at least and cuts none`, async ({
       page,
     }) => {
       await page.setViewportSize({ width, height });
@@ -193,6 +193,12 @@ test.describe('a phone tabbed slide', () => {
       const [box] = (await boxes(page, '.tab-text')) as [Box];
       expect(box.cut, 'lines cut by the visible edge').toEqual([]);
       expect(box.cue, 'a scroll cue exactly where the text goes on').toBe(box.overflows);
+      // The picture gives up its height before the text: on a short window the text gave up all
+      // of its own, and only its cue was left over the picture.
+      const size = await frame
+        .locator('.tab-text')
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(text!.height, 'two lines of the text at least').toBeGreaterThanOrEqual(2 * 1.3 * size);
     });
   }
 });
