@@ -182,7 +182,8 @@ for (const [width, height] of [
 
 // A short window held sideways (a desktop at 200 %) has the width for a row: the video stands beside
 // its text, the two centred on one line, instead of a strip over the text panel; the animation is
-// a square as tall as the row, its panel's title bar heading the row beside it, tops in line.
+// a square as tall as the row, its panel's title bar heading the row beside it, tops in line; a
+// tab's picture stands beside its text.
 test('640x400: the video beside its text, the animation title level with the animation', async ({ page }) => {
   await page.setViewportSize({ width: 640, height: 400 });
   await openDemo(page, 'phone');
@@ -201,6 +202,14 @@ test('640x400: the video beside its text, the animation title level with the ani
   expect(bar.y, 'the title bar level with the animation').toBeCloseTo(animation.y, 0);
   expect(bar.x, 'the title bar beside the animation').toBeGreaterThanOrEqual(animation.x + animation.width);
   expect(animation.height, 'the animation as tall as the row').toBeGreaterThan(0.75 * (400 - 56));
+  // A tab's picture stands beside its text too, instead of a thumbnail over it.
+  await jumpTo(page, 2, 1);
+  frame = currentFrame(page);
+  await frame.locator('.tab-image img').evaluate((img: HTMLImageElement) => img.decode().catch(() => {}));
+  const picture = (await frame.locator('.tab-image img').boundingBox())!;
+  const text = (await frame.locator('.tab-text').boundingBox())!;
+  expect(picture.x + picture.width, 'the tab picture left of its text').toBeLessThanOrEqual(text.x);
+  expect(picture.height, 'the tab picture at a useful size').toBeGreaterThan(100);
 });
 
 // On a phone and on a short window the animation stays whole on screen when its panel opens: it
