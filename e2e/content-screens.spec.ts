@@ -212,6 +212,73 @@ test('640x400: the video beside its text, the animation title level with the ani
   expect(picture.height, 'the tab picture at a useful size').toBeGreaterThan(100);
 });
 
+// Wide, every title starts at one inset from its panel's left edge, the inset where the text
+// starts, on every kind of slide (a title once stood at 138 px on a panel of text alone and at
+// 27 px on a picture-in-panel slide of the same width); and the video is a picture of its own
+// proportions, without dark bands, centred on one line with its text.
+for (const [width, height] of [
+  [1280, 800],
+  [1366, 768],
+  [1920, 1080],
+] as const) {
+  test(`${width}x${height}: one left edge for every title and its text; the video at 16:9 beside its text`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDemo(page);
+    const insets: Record<string, [number, number | null]> = {};
+    for (const [section, slide] of [
+      [0, 0],
+      [0, 1],
+      [1, 0],
+      [1, 1],
+      [2, 0],
+      [2, 1],
+      [3, 0],
+      [3, 1],
+      [4, 0],
+    ] as const) {
+      await jumpTo(page, section, slide);
+      insets[`${section}-${slide}`] = await currentFrame(page)
+        .locator('.slide-panel')
+        .evaluate((panel) => {
+          const left = panel.getBoundingClientRect().left;
+          const title = panel.querySelector('.title-bar .icon, .title-bar .title-text')!;
+          const body = panel.querySelector('.text-body, .tab-text');
+          let text: number | null = null;
+          const walker = body && document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+          for (let node = walker?.nextNode(); node; node = walker?.nextNode()) {
+            if (!node.textContent?.trim()) continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            text = range.getClientRects()[0]!.left;
+            break;
+          }
+          return [
+            Math.round(title.getBoundingClientRect().left - left),
+            text === null || body!.classList.contains('tab-text') ? null : Math.round(text - left),
+          ];
+        });
+    }
+    const titles = new Set(Object.values(insets).map(([title]) => title));
+    expect(Math.max(...titles) - Math.min(...titles), JSON.stringify(insets)).toBeLessThanOrEqual(1);
+    for (const [where, [title, text]] of Object.entries(insets))
+      if (text !== null)
+        expect(Math.abs(text - title), `${where}: ${JSON.stringify(insets)}`).toBeLessThanOrEqual(1);
+
+    await jumpTo(page, 3, 1);
+    const frame = currentFrame(page);
+    const video = (await frame.locator('.video-area > *').first().boundingBox())!;
+    const panel = (await frame.locator('.slide-panel').boundingBox())!;
+    expect(video.height, 'the video at its own proportions').toBeCloseTo((video.width * 9) / 16, 0);
+    expect(video.width, 'the video takes its half of the row').toBeGreaterThan(
+      0.4 * (panel.x + panel.width - video.x),
+    );
+    expect(video.y + video.height / 2, 'one middle').toBeCloseTo(panel.y + panel.height / 2, 0);
+    expect(video.y + video.height, 'the video on screen').toBeLessThanOrEqual(height);
+  });
+}
+
 // On a phone and on a short window the animation stays whole on screen when its panel opens: it
 // gives up height (or, held sideways, stands beside the panel), and the panel keeps every control.
 for (const [width, height] of [
