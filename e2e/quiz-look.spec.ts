@@ -558,3 +558,21 @@ test('640x400: answered, the feedback stands beside the options, under the scene
     expect(s.label.left, `${where}: the label in the strip`).toBeGreaterThanOrEqual(s.scene.left);
   }
 });
+
+// Held sideways the result card stands at the scene's right down to its foot: the pause control
+// keeps to the scene's other corner, clear of the card and its scroll cue.
+test('640x400: the result pause control stands clear of the card', async ({ page }) => {
+  await page.setViewportSize({ width: 640, height: 400 });
+  await reachResult(page, 0);
+  const frame = currentFrame(page);
+  await expect(frame.locator('.result-pause')).toBeVisible();
+  const pause = (await frame.locator('.result-pause').boundingBox())!;
+  const card = (await frame.locator('.right-panel').boundingBox())!;
+  const apart =
+    pause.x + pause.width <= card.x ||
+    pause.x >= card.x + card.width ||
+    pause.y >= card.y + card.height ||
+    pause.y + pause.height <= card.y;
+  expect(apart, 'the control and the card apart').toBe(true);
+  expect(pause.y + pause.height, 'the control on screen').toBeLessThanOrEqual(400);
+});
