@@ -1,6 +1,7 @@
 // Writes the start screen into a built deployment's index.html: the shell on the course's first
 // slide, server-rendered from the shipped content and the deployment's settings in both layouts
-// (CSS shows the one that fits the window), the first slide's CSS inline with the rest of the
+// (each as inert text, of which the inline fit script shows the one that fits the window), the
+// first slide's CSS inline with the rest of the
 // stylesheet moved out of the way, a blurred placeholder in place of the backdrop picture (which
 // the live shell asks for), preload hints for what the first screen fetches, and the early
 // check (start-check.mjs, inline, allowed by its hash) that hides the slide before the first paint
@@ -18,20 +19,34 @@ import { PICTURE_MAP, pictureType, placeholderOf } from './pictures.mjs';
 const LOGO = 'assets/img/logo.png';
 /** Where Vite writes the build manifest in a deployment; the build removes it once pre-rendered. */
 export const BUILD_MANIFEST_DIR = '.vite';
-// One window size per layout; the markup does not depend on the exact size within a layout.
+// One window size per layout; the markup does not depend on the exact size within a layout. The
+// page shows the first layout whose media query matches, so the one without a query comes last.
 const LAYOUTS = [
   { layout: 'narrow', width: 360, height: 640 },
   { layout: 'wide', width: 1280, height: 800 },
 ];
 
-// Shows the pre-rendered layout that fits the window. Under `veltra-hold` (set by the early check
-// or by the page once it knows better) only the background and the logo show.
-// The narrow layout's media query comes from the screens' layout rule (NARROW_MEDIA_QUERY).
-const prerenderCss = (
-  narrowMedia,
-) => `.prerender{display:contents}.prerender[data-layout=narrow]{display:none}
-@media ${narrowMedia}{.prerender[data-layout=narrow]{display:contents}.prerender[data-layout=wide]{display:none}}
-.veltra-hold .prerender>* *{visibility:hidden}.veltra-hold .prerender .logo{visibility:visible}`;
+// Under `veltra-hold` (set by the early check or by the page once it knows better) only the
+// background and the logo of the pre-rendered screen show.
+const HOLD_CSS =
+  '.veltra-hold #app[data-prerender]>* *{visibility:hidden}.veltra-hold #app[data-prerender] .logo{visibility:visible}';
+
+// Where the layouts' markup stands while Beasties picks the rules it uses, and where their inert
+// copies go once it is done.
+const SHOWN_MARK = ['<!--veltra-layouts-->', '<!--/veltra-layouts-->'];
+const SOURCES_MARK = '<!--veltra-layout-sources-->';
+
+/**
+ * One layout's markup as the text of a script element no browser runs (prefit.ts shows the one
+ * that fits): the parser skims it without building or styling anything. The markup must not be
+ * able to end the element or change how its text is read.
+ */
+function inertLayout(markup, media, type) {
+  if (/<\/script|<!--/i.test(markup))
+    throw new Error('prerender: the markup cannot be carried as script text');
+  const query = media === null ? '' : ` data-media="${escapeAttr(media)}"`;
+  return `<script type="${type}"${query}>${markup}</script>`;
+}
 
 const escapeAttr = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 const decodeAttr = (text) =>
@@ -90,6 +105,7 @@ export async function createPrerenderer(root) {
     },
     contentPath: entry.CONTENT_PATH,
     narrowMedia: entry.NARROW_MEDIA_QUERY,
+    layoutType: entry.PRERENDERED_LAYOUT_TYPE,
     async close() {
       await server.close();
       await restore();
@@ -227,7 +243,7 @@ export async function prerenderDeployment(renderer, outDir) {
     if (result.html === null) return { prerendered: false };
     // The markers only a hydrating client would read.
     const markup = offerTwins(result.html.replace(/<!--[[\]]?-->/g, ''), twins);
-    screens.push(`<div class="prerender" data-layout="${layout}">${markup}</div>`);
+    screens.push({ layout, markup });
     pictures.push(...result.pictures.map(decodeAttr));
     nextScreenModule ??= result.nextScreenModule;
   }
@@ -251,12 +267,9 @@ export async function prerenderDeployment(renderer, outDir) {
 
   html = html.replace(
     '<div id="app"></div>',
-    `<div id="app" data-prerender="${fingerprint}">${screens.join('')}</div>\n    <script>${renderer.prefit}</script>\n    ${preloadHints(renderer.contentPath, pictures, entry, twins, chunk)}`,
+    `<div id="app" data-prerender="${fingerprint}">${SHOWN_MARK[0]}${screens.map((s) => s.markup).join('')}${SHOWN_MARK[1]}</div>\n    ${SOURCES_MARK}\n    <script>${renderer.prefit}</script>\n    ${preloadHints(renderer.contentPath, pictures, entry, twins, chunk)}`,
   );
-  html = html.replace(
-    '<title>',
-    `<script>${check}</script>\n    <style>${prerenderCss(renderer.narrowMedia)}</style>\n    <title>`,
-  );
+  html = html.replace('<title>', `<script>${check}</script>\n    <style>${HOLD_CSS}</style>\n    <title>`);
   html = allowInlineScripts(html, [check, renderer.prefit]);
   // The page speaks the course's language from its first paint on.
   html = html.replace(/<html lang="[^"]*">/, `<html lang="${escapeAttr(renderer.language(contentText))}">`);
@@ -271,6 +284,16 @@ export async function prerenderDeployment(renderer, outDir) {
     logLevel: 'warn',
   });
   html = await beasties.process(html);
+  // The markup was in place for Beasties to see what it uses; the page carries it inert instead.
+  const shown = html.indexOf(SHOWN_MARK[0]);
+  const shownEnd = html.indexOf(SHOWN_MARK[1]);
+  if (shown < 0 || shownEnd < shown || !html.includes(SOURCES_MARK))
+    throw new Error(`${page}: the start screen's place was lost on the way through Beasties`);
+  html = html.slice(0, shown) + html.slice(shownEnd + SHOWN_MARK[1].length);
+  const sources = screens.map(({ layout, markup }) =>
+    inertLayout(markup, layout === 'narrow' ? renderer.narrowMedia : null, renderer.layoutType),
+  );
+  html = html.replace(SOURCES_MARK, () => sources.join('\n    '));
   // The hash holds only for the script's text exactly as written.
   for (const script of [check, renderer.prefit]) {
     if (!html.includes(`<script>${script}</script>`))
