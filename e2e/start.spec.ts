@@ -172,6 +172,40 @@ for (const deployment of ['phone', 'web'] as Deployment[]) {
   }
 }
 
+// The page carries the start screen once per layout but builds only the one that fits the window.
+test('before the player is live the page holds the one layout that fits the window, and turns to the other with the window', async ({
+  page,
+}) => {
+  const messages = watchConsole(page);
+  await page.setViewportSize({ width: 360, height: 640 });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/phone/index.html', { waitUntil: 'commit' });
+  const title = page.locator('.slide-frame.is-current [data-title]');
+  const shells = (layout: string) => page.locator(`#app[data-prerender] .veltra-shell.${layout}`);
+  await expect(title).toHaveText(START_TITLE);
+  await expect(shells('layout-narrow')).toHaveCount(1);
+  await expect(shells('layout-wide')).toHaveCount(0);
+  // The text box is fitted to whole lines with its cue, as the live shell leaves it.
+  await expect(page.locator('.text-body[data-more]')).toHaveCount(1);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(shells('layout-wide')).toHaveCount(1);
+  await expect(shells('layout-narrow')).toHaveCount(0);
+  await expect(title).toHaveText(START_TITLE);
+  await expect(title).toBeVisible();
+  expect(await page.evaluate(() => window.veltraPlayer)).toBeUndefined();
+  release();
+  await live(page);
+  await expect(page.locator('.veltra-shell.layout-wide')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Aceito os termos' }).click();
+  await expect.poll(() => position(page)).toEqual([0, 1]);
+  expect(messages).toEqual([]);
+});
+
 for (const deployment of ['phone', 'web'] as Deployment[]) {
   for (const viewport of [
     { width: 360, height: 640 },

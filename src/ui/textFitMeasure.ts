@@ -70,19 +70,23 @@ function room(el: HTMLElement): number {
   return Math.max(own, Math.floor(inner - rest));
 }
 
-/** Shows the cue while the text goes on below the box's edge. */
+/**
+ * Shows the cue while the text goes on below the box's edge. The box is measured before anything
+ * is written: the cue takes no room, so its attribute changes none of the measures, and the page
+ * lays the box out once instead of once per change.
+ */
 export function showCue(el: HTMLElement): void {
+  const { scrollTop, clientHeight, scrollHeight } = el;
   // An attribute, not a class: the height rule reads the box's classes.
-  el.toggleAttribute('data-more', el.scrollTop + el.clientHeight < el.scrollHeight - 2);
-  keyboardScroll(el);
+  el.toggleAttribute('data-more', scrollTop + clientHeight < scrollHeight - 2);
+  keyboardScroll(el, scrollHeight > clientHeight + 2);
 }
 
 /**
  * A box whose text goes on below its edge is a stop in the Tab order, so that its text can be
  * scrolled from the keyboard too; one that a screen made focusable itself keeps its own rule.
  */
-function keyboardScroll(el: HTMLElement): void {
-  const scrolls = el.scrollHeight > el.clientHeight + 2;
+function keyboardScroll(el: HTMLElement, scrolls: boolean): void {
   const ours = el.hasAttribute('data-scroll-stop');
   if (scrolls && !el.hasAttribute('tabindex')) {
     el.tabIndex = 0;
@@ -119,18 +123,21 @@ export function fitBox(el: HTMLElement): void {
     height = limit;
   } else {
     const cue = Math.round(CUE_EM * (Number.parseFloat(style.fontSize) || 16));
+    // Everything is read before the cue's properties are written (the cue takes no room): the
+    // box's layout and style stay clean to read, with no pass in between.
+    const end = wholeLinesHeight(spans(el), limit - cue);
+    const { paddingLeft, paddingRight, paddingBottom, color } = style;
+    const panel = el.closest<HTMLElement>('.slide-panel');
     // The strip spans the box from edge to edge, over its side padding.
     el.style.setProperty('--cue-height', `${cue}px`);
-    el.style.setProperty('--cue-left', style.paddingLeft);
-    el.style.setProperty('--cue-right', style.paddingRight);
-    el.style.setProperty('--cue-bottom', style.paddingBottom);
+    el.style.setProperty('--cue-left', paddingLeft);
+    el.style.setProperty('--cue-right', paddingRight);
+    el.style.setProperty('--cue-bottom', paddingBottom);
     // A panel in the course's own colour: the strip takes it, and the hint the text's colour.
-    const panel = el.closest<HTMLElement>('.slide-panel');
     if (panel?.style.backgroundColor) {
       el.style.setProperty('--cue-bg', panel.style.backgroundColor);
-      el.style.setProperty('--cue-ink', style.color);
+      el.style.setProperty('--cue-ink', color);
     }
-    const end = wholeLinesHeight(spans(el), limit - cue);
     height = end === null ? limit : Math.floor(end) + cue;
   }
   // Height and minimum together: the box keeps this height whatever its style sheet limits say.
