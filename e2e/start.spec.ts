@@ -437,16 +437,19 @@ for (const [name, saved] of [
   });
 }
 
-test('the inline scripts are the early check and the pre-rendered fit, and the policy the server sends allows each by its hash and nothing else', async ({
+test('the inline script is the early check with the pre-rendered fit, and the policy the server sends allows it by its hash and nothing else', async ({
   request,
 }) => {
   for (const deployment of ['phone', 'web'] as Deployment[]) {
     const response = await request.get(`/${deployment}/index.html`);
     const policy = response.headers()['content-security-policy'] ?? '';
     const scripts = [...(await response.text()).matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
-    expect(scripts, deployment).toHaveLength(2);
-    expect(scripts[0], deployment).toContain('veltra-hold');
-    expect(scripts[1], deployment).toContain('data-more-hint');
+    expect(scripts, deployment).toHaveLength(1);
+    // The check comes first: it decides before the slide is put in place.
+    expect(scripts[0]!.indexOf('veltra-hold'), deployment).toBeGreaterThanOrEqual(0);
+    expect(scripts[0]!.indexOf('veltra-hold'), deployment).toBeLessThan(
+      scripts[0]!.indexOf('data-more-hint'),
+    );
     const hashes = scripts.map(
       (script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`,
     );

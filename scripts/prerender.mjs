@@ -1,11 +1,12 @@
 // Writes the start screen into a built deployment's index.html: the shell on the course's first
-// slide, server-rendered from the shipped content and the deployment's settings in both layouts
-// (each as inert text, of which the inline fit script shows the one that fits the window), the
-// first slide's CSS inline with the rest of the
-// stylesheet moved out of the way, a blurred placeholder in place of the backdrop picture (which
-// the live shell asks for), preload hints for what the first screen fetches, and the early
-// check (start-check.mjs, inline, allowed by its hash) that hides the slide before the first paint
-// when it might be the wrong one and starts the bundle after that paint.
+// slide, server-rendered from the shipped content and the deployment's settings in both layouts,
+// the first slide's CSS inline with the rest of the stylesheet moved out of the way, a blurred
+// placeholder in place of the backdrop picture (which the live shell asks for), preload hints for
+// what the first screen fetches, and one inline start script (allowed by its hash) right after the
+// empty #app: the early check (start-check.mjs), which holds the slide back when it might be the
+// wrong one and starts the bundle after the first paint, then the fit script (src/ui/prefit.ts),
+// which carries both layouts as text and puts in the one that fits the window, sized as the live
+// shell sizes it.
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import { createServer } from 'vite';
 import { Window } from 'happy-dom';
 import Beasties from 'beasties';
 import { build as bundle } from 'esbuild';
-import { earlyCheck } from './start-check.mjs';
+import { earlyCheck, literal } from './start-check.mjs';
 import { PICTURE_MAP, pictureType, placeholderOf } from './pictures.mjs';
 
 const LOGO = 'assets/img/logo.png';
@@ -31,21 +32,20 @@ const LAYOUTS = [
 const HOLD_CSS =
   '.veltra-hold #app[data-prerender]>* *{visibility:hidden}.veltra-hold #app[data-prerender] .logo{visibility:visible}';
 
-// Where the layouts' markup stands while Beasties picks the rules it uses, and where their inert
-// copies go once it is done.
+// Where the layouts' markup stands while Beasties picks the rules it uses (it is taken out after),
+// and where the start script goes once Beasties is done with the page.
 const SHOWN_MARK = ['<!--veltra-layouts-->', '<!--/veltra-layouts-->'];
-const SOURCES_MARK = '<!--veltra-layout-sources-->';
+const START_MARK = '<!--veltra-start-->';
 
 /**
- * One layout's markup as the text of a script element no browser runs (prefit.ts shows the one
- * that fits): the parser skims it without building or styling anything. The markup must not be
- * able to end the element or change how its text is read.
+ * The page's one inline script, right after the empty #app: the early check, then the fit script
+ * with the layouts in its code, as a string each, which the parser passes over at once.
  */
-function inertLayout(markup, media, type) {
-  if (/<\/script|<!--/i.test(markup))
-    throw new Error('prerender: the markup cannot be carried as script text');
-  const query = media === null ? '' : ` data-media="${escapeAttr(media)}"`;
-  return `<script type="${type}"${query}>${markup}</script>`;
+function startScript(check, prefit, layoutsName, layouts) {
+  const [before, after, ...more] = prefit.split(layoutsName);
+  if (after === undefined || more.length > 0)
+    throw new Error(`prerender: the fit script should name ${layoutsName} once`);
+  return `${check}${before}${literal(layouts)}${after}`;
 }
 
 const escapeAttr = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -105,7 +105,7 @@ export async function createPrerenderer(root) {
     },
     contentPath: entry.CONTENT_PATH,
     narrowMedia: entry.NARROW_MEDIA_QUERY,
-    layoutType: entry.PRERENDERED_LAYOUT_TYPE,
+    layoutsName: entry.PRERENDERED_LAYOUTS_NAME,
     async close() {
       await server.close();
       await restore();
@@ -267,10 +267,9 @@ export async function prerenderDeployment(renderer, outDir) {
 
   html = html.replace(
     '<div id="app"></div>',
-    `<div id="app" data-prerender="${fingerprint}">${SHOWN_MARK[0]}${screens.map((s) => s.markup).join('')}${SHOWN_MARK[1]}</div>\n    ${SOURCES_MARK}\n    <script>${renderer.prefit}</script>\n    ${preloadHints(renderer.contentPath, pictures, entry, twins, chunk)}`,
+    `<div id="app" data-prerender="${fingerprint}">${SHOWN_MARK[0]}${screens.map((s) => s.markup).join('')}${SHOWN_MARK[1]}</div>\n    ${START_MARK}\n    ${preloadHints(renderer.contentPath, pictures, entry, twins, chunk)}`,
   );
-  html = html.replace('<title>', `<script>${check}</script>\n    <style>${HOLD_CSS}</style>\n    <title>`);
-  html = allowInlineScripts(html, [check, renderer.prefit]);
+  html = html.replace('<title>', `<style>${HOLD_CSS}</style>\n    <title>`);
   // The page speaks the course's language from its first paint on.
   html = html.replace(/<html lang="[^"]*">/, `<html lang="${escapeAttr(renderer.language(contentText))}">`);
   // Beasties keeps the rules the pre-rendered markup uses inline and moves the stylesheet link to
@@ -284,21 +283,19 @@ export async function prerenderDeployment(renderer, outDir) {
     logLevel: 'warn',
   });
   html = await beasties.process(html);
-  // The markup was in place for Beasties to see what it uses; the page carries it inert instead.
+  // The markup was in place for Beasties to see what it uses; the start script carries it instead.
   const shown = html.indexOf(SHOWN_MARK[0]);
   const shownEnd = html.indexOf(SHOWN_MARK[1]);
-  if (shown < 0 || shownEnd < shown || !html.includes(SOURCES_MARK))
+  if (shown < 0 || shownEnd < shown || !html.includes(START_MARK))
     throw new Error(`${page}: the start screen's place was lost on the way through Beasties`);
   html = html.slice(0, shown) + html.slice(shownEnd + SHOWN_MARK[1].length);
-  const sources = screens.map(({ layout, markup }) =>
-    inertLayout(markup, layout === 'narrow' ? renderer.narrowMedia : null, renderer.layoutType),
-  );
-  html = html.replace(SOURCES_MARK, () => sources.join('\n    '));
-  // The hash holds only for the script's text exactly as written.
-  for (const script of [check, renderer.prefit]) {
-    if (!html.includes(`<script>${script}</script>`))
-      throw new Error(`${page}: an inline script changed on its way out`);
-  }
+  const layouts = screens.map(({ layout, markup }) => ({
+    media: layout === 'narrow' ? renderer.narrowMedia : null,
+    markup,
+  }));
+  const script = startScript(check, renderer.prefit, renderer.layoutsName, layouts);
+  html = html.replace(START_MARK, () => `<script>${script}</script>`);
+  html = allowInlineScripts(html, [script]);
   await writeFile(page, html);
   return { prerendered: true, fingerprint };
 }

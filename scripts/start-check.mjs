@@ -1,6 +1,6 @@
-// The early check: a tiny inline script in the head of a pre-rendered index.html (allowed by its
-// hash in the page policy). It runs before the body is parsed, so before the first paint, and
-// marks the document `veltra-hold` when the pre-rendered first slide may not be the learner's
+// The early check: the first part of the inline start script of a pre-rendered index.html (allowed
+// by its hash in the page policy). It runs before the pre-rendered screen is put in place, so
+// before the first paint, and marks the document `veltra-hold` when the pre-rendered first slide may not be the learner's
 // slide: the page then shows the background and the logo until the live shell puts the right
 // slide up. It also starts the player's bundle, once the pre-rendered screen has been painted.
 
@@ -65,7 +65,7 @@ export function startAfterPaint(win, entry, fallbackMs) {
 }
 
 /** A value as script text that cannot close the script element it sits in. */
-const literal = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+export const literal = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /** The script's text for one deployment: the check, then the bundle's start. */
 export function earlyCheck({ storageKey, entry }) {

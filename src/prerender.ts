@@ -20,7 +20,7 @@ export { courseLanguage } from './ui/messages';
 // layout rule as the media query that picks the pre-rendered layout before any script runs.
 export { CONTENT_PATH } from './base/content-path';
 export { NARROW_MEDIA_QUERY } from './core/screen-intents';
-export { PRERENDERED_LAYOUT_TYPE } from './ui/prerenderedLayout';
+export { PRERENDERED_LAYOUTS_NAME } from './ui/prerenderedLayout';
 
 export interface StartRender {
   /** The shell's markup, or null when the content does not start on a slide. */

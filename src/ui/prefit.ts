@@ -1,8 +1,9 @@
-// Run on the pre-rendered start screen as soon as its markup is parsed, before the first paint
-// (scripts/prerender.mjs inlines it):
-// - the page carries the start screen once per layout as inert text; the one that fits the window
-//   goes into #app, so the browser parses and styles a single layout, and the other one only if
-//   the window turns to it before the live shell takes over;
+// Run on the pre-rendered start screen right after the empty #app, before the first paint
+// (scripts/prerender.mjs inlines it, after the early check, with the layouts in place of
+// `PRERENDERED_LAYOUTS`):
+// - the page carries the start screen once per layout, as text in this script; the one that fits
+//   the window goes into #app, so the browser parses and styles a single layout, and the other
+//   one only if the window turns to it before the live shell takes over;
 // - the text body height rule and the text fit give the boxes the size the live shell will give
 //   them, so nothing on the first slide moves when it takes over;
 // - a tap on the waiting accept button is kept for the live shell (see useKeptTap.ts), and the
@@ -10,20 +11,22 @@
 import { applyHeightRule } from './heightRule';
 import { fitBox } from './textFitMeasure';
 import { keepEarlyTaps } from './keptTap';
-import { PRERENDERED_LAYOUT_TYPE } from './prerenderedLayout';
+import type { PrerenderedLayout } from './prerenderedLayout';
+
+declare const PRERENDERED_LAYOUTS: readonly PrerenderedLayout[];
 
 const screen = document.querySelector<HTMLElement>('#app[data-prerender]');
 if (screen) {
-  const layouts = Array.from(
-    document.querySelectorAll<HTMLScriptElement>(`script[type="${PRERENDERED_LAYOUT_TYPE}"]`),
-    (source) => ({ source, media: source.dataset.media ? window.matchMedia(source.dataset.media) : null }),
-  );
-  let shown: HTMLScriptElement | undefined;
+  const layouts = PRERENDERED_LAYOUTS.map((layout) => ({
+    markup: layout.markup,
+    media: layout.media === null ? null : window.matchMedia(layout.media),
+  }));
+  let shown: (typeof layouts)[number] | undefined;
   const show = (): void => {
-    const chosen = layouts.find(({ media }) => media === null || media.matches)?.source;
+    const chosen = layouts.find(({ media }) => media === null || media.matches);
     if (!chosen || chosen === shown || !screen.hasAttribute('data-prerender')) return;
     shown = chosen;
-    screen.innerHTML = chosen.text;
+    screen.innerHTML = chosen.markup;
     for (const el of Array.from(screen.querySelectorAll<HTMLElement>('[data-height-rule]'))) {
       applyHeightRule(el, window.innerWidth, window.innerHeight, el.dataset.heightRule === 'true');
     }

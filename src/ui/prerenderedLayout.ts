@@ -1,6 +1,11 @@
-// How the pre-rendered start screen carries its layouts (written by scripts/prerender.mjs, shown
-// by prefit.ts): each as the text of a script element of a type no browser runs, each but the
-// last with the media query (`data-media`) under which it is the one to show.
+// One layout of the pre-rendered start screen, as scripts/prerender.mjs writes it into the page's
+// start script (prefit.ts). The page shows the first layout whose media query matches; the last
+// one has none.
+export interface PrerenderedLayout {
+  /** The window's layout rule as a media query; null: every other window. */
+  media: string | null;
+  markup: string;
+}
 
-/** The script type of a pre-rendered layout's markup. */
-export const PRERENDERED_LAYOUT_TYPE = 'text/x-veltra-layout';
+/** The name in the start script's code that the build replaces with the layouts. */
+export const PRERENDERED_LAYOUTS_NAME = 'PRERENDERED_LAYOUTS';
