@@ -156,7 +156,7 @@ for (const deployment of ['phone', 'web'] as Deployment[]) {
 
       release();
       await live(page);
-      await expect(page.locator('[data-layout]')).toHaveCount(0);
+      await expect(page.locator('.veltra-shell')).toHaveCount(1);
       await expect(page.locator('.slide-frame.is-current [data-title]')).toHaveText(START_TITLE);
       // Keys: Tab reaches the accept button, Enter takes it.
       await accept.focus();

@@ -23,7 +23,7 @@ export const FIRST_TITLE_PROBE = `(() => {
         window.__benchTitle.paint = entry.renderTime || entry.loadTime;
     }
   }).observe({ type: 'element', buffered: true });
-  // Any match: a pre-rendered page holds one title per layout, and only one of them shows.
+  // Any match that shows: a page may also hold titles that are hidden.
   const shows = (el) => el.textContent.trim() !== '' && el.getBoundingClientRect().height > 0 &&
     el.checkVisibility({ visibilityProperty: true });
   const poll = () => {
