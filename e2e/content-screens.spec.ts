@@ -212,7 +212,8 @@ test('640x400: the video beside its text, the animation title level with the ani
   expect(picture.height, 'the tab picture at a useful size').toBeGreaterThan(100);
 });
 
-// Wide, every title starts at one inset from its panel's left edge, the inset where the text
+// Wide, every card stands whole between the header and the footer; every title starts at one
+// inset from its panel's left edge, the inset where the text
 // starts, on every kind of slide (a title once stood at 138 px on a panel of text alone and at
 // 27 px on a picture-in-panel slide of the same width); and the video is a picture of its own
 // proportions, without dark bands, centred on one line with its text.
@@ -239,6 +240,18 @@ for (const [width, height] of [
       [4, 0],
     ] as const) {
       await jumpTo(page, section, slide);
+      // The card stands whole between the header and the footer (a picture-in-panel card once ran
+      // under the footer of a 1366x768 window).
+      const card = (await currentFrame(page).locator('.slide-panel').boundingBox())!;
+      const header = (await page.locator('.shell-header').boundingBox())!;
+      const footers = page.locator('.shell-footer');
+      const footer = (await footers.count()) > 0 ? await footers.boundingBox() : null;
+      expect(card.y, `${section}-${slide}: under the header`).toBeGreaterThanOrEqual(
+        header.y + header.height,
+      );
+      expect(card.y + card.height, `${section}-${slide}: above the footer`).toBeLessThanOrEqual(
+        footer ? footer.y : height,
+      );
       insets[`${section}-${slide}`] = await currentFrame(page)
         .locator('.slide-panel')
         .evaluate((panel) => {
@@ -278,6 +291,26 @@ for (const [width, height] of [
     expect(video.y + video.height, 'the video on screen').toBeLessThanOrEqual(height);
   });
 }
+
+// An upright tablet: a tab's picture box is as tall as the picture it shows, so that the card
+// holds picture and text without an empty band between them (the box once took the height of the
+// picture's file, 610 px for a picture shown 348 px tall, and the card the whole window).
+test('768x1024: the tabbed card holds its picture and text without a band between them', async ({ page }) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await openDemo(page, 'phone');
+  await jumpTo(page, 2, 1);
+  const frame = currentFrame(page);
+  await frame.locator('.tab-image img').evaluate((img: HTMLImageElement) => img.decode().catch(() => {}));
+  const picture = (await frame.locator('.tab-image img').boundingBox())!;
+  const box = (await frame.locator('.tab-image').boundingBox())!;
+  const card = (await frame.locator('.slide-panel').boundingBox())!;
+  const stage = (await frame.evaluate((el) => el.getBoundingClientRect().toJSON())) as DOMRect;
+  expect(box.height - picture.height, 'the picture box round its picture').toBeLessThanOrEqual(2 * 17 + 1);
+  expect(
+    Math.abs(card.y - stage.top - (stage.bottom - card.y - card.height)),
+    'the card at the middle of its room',
+  ).toBeLessThanOrEqual(2);
+});
 
 // On a phone and on a short window the animation stays whole on screen when its panel opens: it
 // gives up height (or, held sideways, stands beside the panel), and the panel keeps every control.
