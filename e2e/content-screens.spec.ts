@@ -312,6 +312,20 @@ test('768x1024: the tabbed card holds its picture and text without a band betwee
   ).toBeLessThanOrEqual(2);
 });
 
+test('640x400: a tab without a picture has the text across the panel', async ({ page }) => {
+  const content = readContent(DEMO);
+  const tabbed = content.sections[2]!.slides[1] as unknown as { tabs: { imageUrl?: string }[] };
+  delete tabbed.tabs[0]!.imageUrl;
+  await serveContent(page, content);
+  await page.setViewportSize({ width: 640, height: 400 });
+  await openCourse(page, 'phone');
+  await jumpTo(page, 2, 1);
+  const frame = currentFrame(page);
+  const body = (await frame.locator('.tabbed-body').boundingBox())!;
+  const text = (await frame.locator('.tab-text').boundingBox())!;
+  expect(text.width, 'the text as wide as the body').toBeCloseTo(body.width, 0);
+});
+
 // On a phone and on a short window the animation stays whole on screen when its panel opens: it
 // gives up height (or, held sideways, stands beside the panel), and the panel keeps every control.
 for (const [width, height] of [
