@@ -428,6 +428,18 @@ test.describe('the quiz screens look finished on a portrait tablet', () => {
       const score = (await frame.locator('.result-score').boundingBox())!;
       scenes.push(Math.round(scene.height));
       const above = score.y - (scene.y + scene.height);
+      // Its two buttons side by side, of one width.
+      const buttons = await frame
+        .locator('.result-button')
+        .evaluateAll((all) => all.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      expect(buttons.map((b) => Math.round(b.top))).toEqual([
+        Math.round(buttons[0]!.top),
+        Math.round(buttons[0]!.top),
+      ]);
+      expect(
+        Math.abs(buttons[0]!.width - buttons[1]!.width),
+        `${outcome}: the buttons' widths`,
+      ).toBeLessThanOrEqual(1);
       const panel = frame.locator('.right-panel');
       if (await panel.evaluate((el) => el.scrollHeight > el.clientHeight + 1)) {
         // A list of wrong answers longer than the room starts right under the scene and scrolls.
