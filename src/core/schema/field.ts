@@ -55,20 +55,62 @@ export const flag = () => v.boolean();
 export const number = () => v.number();
 export const index = () => v.pipe(v.number(), v.integer(), v.minValue(0));
 
+type Dataset = { value: unknown; typed?: boolean; issues?: unknown[] };
+type Run = (dataset: Dataset, config: v.Config<v.BaseIssue<unknown>>) => Dataset;
+const OPTIONAL_TYPES = new Set(['optional', 'exact_optional', 'nullish']);
+
 /**
  * A record of the file. Lists are objects too in JavaScript, but never a usable record: a list
  * where a record belongs fails as the wrong type, as it does for the JSON Schema.
+ *
+ * A sound record is read by its own keys: valibot's object visits every key of the schema, and a
+ * slide carries a few of the thirty its type knows, so that the first reading of a course (before
+ * the engine has warmed up) spent most of its time asking for keys that are not there. The output
+ * is valibot's, but for the order of its keys. Anything else (a key that fails, a required key
+ * missing, no object at all) takes valibot's own path, so breaches read exactly as before.
  */
 export function record<E extends v.ObjectEntries>(entries: E, title?: string, description?: string) {
   const schema = v.object(entries);
-  const run = schema['~run'].bind(schema);
+  const run = schema['~run'].bind(schema) as unknown as Run;
+  const keys = new Map<string, { '~run': Run }>();
+  const required: string[] = [];
+  let byKeys = true;
+  for (const [key, entry] of Object.entries(entries)) {
+    const optional = OPTIONAL_TYPES.has(entry.type);
+    // A key that is there goes straight to the schema an optional wraps: a value that schema
+    // refuses (undefined or null among them) takes valibot's path below, which asks the wrapper.
+    keys.set(key, (optional ? (entry as unknown as { wrapped: unknown }).wrapped : entry) as { '~run': Run });
+    if (!optional) required.push(key);
+    // A default or fallback writes absent keys in: only valibot's walk over the schema does that.
+    if ((optional && (entry as { default?: unknown }).default !== undefined) || 'fallback' in entry)
+      byKeys = false;
+  }
+  const readByKeys = (input: Record<string, unknown>, config: v.Config<v.BaseIssue<unknown>>) => {
+    for (const key of required) if (!(key in input)) return null;
+    const output: Record<string, unknown> = {};
+    for (const key in input) {
+      const entry = keys.get(key);
+      if (!entry) continue;
+      const read = entry['~run']({ value: input[key] }, config);
+      if (read.issues || read.typed === false) return null;
+      output[key] = read.value;
+    }
+    return output;
+  };
   Object.assign(schema, {
-    '~run'(dataset: { value: unknown }, config: v.Config<v.BaseIssue<unknown>>) {
+    '~run'(dataset: Dataset, config: v.Config<v.BaseIssue<unknown>>) {
       const value = dataset.value;
-      if (!Array.isArray(value)) return run(dataset as never, config);
-      const failed = run({ value: null } as never, config);
-      for (const issue of failed.issues ?? []) Object.assign(issue, { input: value, received: 'Array' });
-      return failed;
+      if (Array.isArray(value)) {
+        const failed = run({ value: null }, config);
+        for (const issue of failed.issues ?? [])
+          Object.assign(issue as object, { input: value, received: 'Array' });
+        return failed;
+      }
+      if (byKeys && value !== null && typeof value === 'object') {
+        const output = readByKeys(value as Record<string, unknown>, config);
+        if (output) return { typed: true, value: output };
+      }
+      return run(dataset, config);
     },
   });
   return documented(schema, { title, description });
