@@ -642,6 +642,7 @@ test.describe('sign-in buttons', () => {
   for (const [width, height] of [
     [360, 640],
     [640, 400],
+    [768, 1024],
     [1280, 800],
   ] as const) {
     test(`${width}x${height}: the sign-in is the filled button, the skip beside it outlined, both whole on screen`, async ({
@@ -675,11 +676,10 @@ test.describe('sign-in buttons', () => {
       expect(Math.abs(submit.top - skip.top)).toBeLessThan(1);
       expect(submit.top).toBeGreaterThan(field!.y + field!.height);
       expect(submit.bottom).toBeLessThanOrEqual(height);
-      if (width < 700) {
-        // Narrow, the pair is centred in its card, as every other slide's buttons are.
-        const card = (await frame.locator('.slide-panel').boundingBox())!;
-        expect(Math.abs((submit.left + skip.right) / 2 - (card.x + card.width / 2))).toBeLessThan(1);
-      }
+      // At every size the pair is centred in its card, as every other slide's buttons are: the
+      // learner meets the same pair in the same place on a phone, a tablet and a desktop.
+      const card = (await frame.locator('.slide-panel').boundingBox())!;
+      expect(Math.abs((submit.left + skip.right) / 2 - (card.x + card.width / 2))).toBeLessThan(1);
     });
   }
 });

@@ -172,6 +172,65 @@ test.describe('gallery', () => {
     expect(names).toEqual([`Imagem 1 de 3: ${title}`, 'O Tarvo visto de lado', `Imagem 3 de 3: ${title}`]);
   });
 
+  for (const [width, height] of [
+    [360, 640],
+    [768, 1024],
+    [1280, 800],
+  ] as const) {
+    test(`${width}x${height}: the text panel and the media card beside it are one opaque colour`, async ({
+      page,
+    }) => {
+      await openDemo(page, width < 700 ? 'phone' : 'web', width, height);
+      const fills = async (selector: string) =>
+        currentFrame(page)
+          .locator(selector)
+          .evaluateAll((cards) => cards.map((card) => getComputedStyle(card).backgroundColor));
+      await jumpTo(page, ...ANIMATION);
+      await expect(currentFrame(page).locator('.animation-container')).toBeVisible();
+      const cards = [...(await fills('.slide-panel')), ...(await fills('.animation-container'))];
+      if (width >= 1280) {
+        await jumpTo(page, ...GALLERY);
+        await expect(currentFrame(page).locator('.gallery-area')).toBeVisible();
+        cards.push(...(await fills('.slide-panel')), ...(await fills('.gallery-area')));
+      }
+      // Opaque (no alpha part): neither the wood nor a picture behind a panel shows through its text.
+      expect(new Set(cards)).toEqual(new Set(['rgb(255, 255, 255)']));
+    });
+  }
+
+  for (const [width, height] of [
+    [360, 640],
+    [640, 400],
+    [768, 1024],
+    [1280, 800],
+  ] as const) {
+    test(`${width}x${height}: the pause control sits right under the picture, centred on it, clear of it`, async ({
+      page,
+    }) => {
+      await openDemo(page, width < 700 ? 'phone' : 'web', width, height);
+      await jumpTo(page, ...GALLERY);
+      const frame = currentFrame(page);
+      const shown = frame.locator('.gallery-stack img.animate-show');
+      await expect(shown).toHaveCount(1);
+      await shown.evaluate((img: HTMLImageElement) => img.decode());
+      // Where the picture is drawn inside its box (it is contained, not stretched).
+      const drawn = await shown.evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+        const w = img.naturalWidth * scale;
+        const h = img.naturalHeight * scale;
+        const left = box.left + (box.width - w) / 2;
+        const top = box.top + (box.height - h) / 2;
+        return { left, right: left + w, top, bottom: top + h };
+      });
+      const pause = (await frame.locator('.gallery-pause').boundingBox())!;
+      expect(pause.y).toBeGreaterThanOrEqual(drawn.bottom);
+      expect(pause.y - drawn.bottom).toBeLessThan(32);
+      expect(Math.abs(pause.x + pause.width / 2 - (drawn.left + drawn.right) / 2)).toBeLessThan(1);
+      expect(pause.y + pause.height).toBeLessThanOrEqual(height);
+    });
+  }
+
   test('cross-fades over 1 s, instantly under reduced motion, and its pause holds the picture', async ({
     page,
   }) => {

@@ -215,6 +215,9 @@ test.describe('desktop, 1280x800', () => {
     const marks = footer.locator('.marks li');
     const total = await page.evaluate(() => window.veltraPlayer!.state.slidesWithSectionIndicator.length);
     await expect(marks).toHaveCount(total);
+    // The row of marks is centred on the screen, under the logo, whatever text follows it.
+    const row = (await footer.locator('.marks').boundingBox())!;
+    expect(Math.abs(row.x + row.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(1);
     const filledBefore = await footer.locator('.marks li.filled').count();
     await right.click();
     await expectPosition(page, 2, 1);
@@ -648,6 +651,7 @@ test('the document root names the host', async ({ page }) => {
 test.describe('locked menu entries', () => {
   for (const viewport of [
     { width: 1280, height: 800 },
+    { width: 768, height: 1024 },
     { width: 360, height: 640 },
   ]) {
     test(`${viewport.width}x${viewport.height}: look locked, say why under themselves and cover no other entry`, async ({
@@ -683,6 +687,10 @@ test.describe('locked menu entries', () => {
       const extras = menu.locator('.menu-entry', { hasText: 'Extras' });
       await expect(extras).toHaveAttribute('aria-disabled', 'true');
       await expect(extras.locator('.menu-lock')).toBeVisible();
+      // The lock stays near the name it belongs to, even where the sheet spans a tablet.
+      const row = (await extras.boundingBox())!;
+      const lock = (await extras.locator('.menu-lock').boundingBox())!;
+      expect(lock.x + lock.width - row.x).toBeLessThanOrEqual(560);
       await expect(extras).toHaveAccessibleName(/seção bloqueada/);
       const open = menu.locator('.menu-entry.completed').first();
       await expect(open.locator('.menu-lock')).toHaveCount(0);

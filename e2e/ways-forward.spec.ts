@@ -118,6 +118,54 @@ test.describe('tap only, 360x640', () => {
   });
 });
 
+test.describe('the narrow header', () => {
+  test.use({ hasTouch: true });
+  for (const [width, height] of [
+    [320, 568],
+    [360, 640],
+    [768, 1024],
+  ] as const) {
+    test(`${width}x${height}: the two buttons stand as far from the drawn logo on each side, the three centred`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openCourse(page, width < 700 ? 'phone' : 'web');
+      await jumpTo(page, 2, 1);
+      const previous = (await page.locator('.nav-previous').boundingBox())!;
+      const next = (await page.locator('.nav-next').boundingBox())!;
+      // The logo's letters, not its picture's box: the picture has transparent edges of its own.
+      const logo = await page.locator('.shell-header .logo').evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        let first = canvas.width;
+        let last = -1;
+        for (let x = 0; x < canvas.width; x += 1) {
+          for (let y = 0; y < canvas.height; y += 1) {
+            if (data[(y * canvas.width + x) * 4 + 3]! > 16) {
+              first = Math.min(first, x);
+              last = Math.max(last, x);
+            }
+          }
+        }
+        const box = img.getBoundingClientRect();
+        const scale = box.width / canvas.width;
+        return { left: box.left + first * scale, right: box.left + (last + 1) * scale };
+      });
+      const before = logo.left - (previous.x + previous.width);
+      const after = next.x - logo.right;
+      expect(Math.abs(before - after)).toBeLessThan(1.5);
+      expect(before).toBeGreaterThanOrEqual(10);
+      expect(before).toBeLessThanOrEqual(16);
+      expect(Math.abs((previous.x + next.x + next.width) / 2 - width / 2)).toBeLessThan(2);
+    });
+  }
+});
+
 test.describe('the refusal notice on a phone lies clear of what the learner is sent to', () => {
   test.use({ hasTouch: true });
   for (const [width, height] of [
