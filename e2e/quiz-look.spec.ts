@@ -3,7 +3,7 @@
 // into the scene, each result screen keeps its character whole beside or above the text, and the
 // result screens pass axe with their pause control in both layouts.
 import type { Locator, Page } from '@playwright/test';
-import { currentFrame, expect, LAYOUTS, openCourse, test } from './helpers';
+import { currentFrame, expect, jumpTo, LAYOUTS, openCourse, test } from './helpers';
 import { answer, enterQuiz, expectNoAxeViolations, runQuiz } from './quiz-steps';
 
 const OUTCOMES = [
@@ -39,6 +39,29 @@ async function reachResult(page: Page, correct: number): Promise<void> {
 
 function resultCanvas(page: Page, outcome: string): Locator {
   return currentFrame(page).locator(`canvas#quizResultPageAnimation-${outcome}`);
+}
+
+/** The widths of the result screen's two buttons. */
+async function buttonWidths(page: Page): Promise<number[]> {
+  return currentFrame(page)
+    .locator('.result-button')
+    .evaluateAll((all) => all.map((el) => el.getBoundingClientRect().width));
+}
+
+/** The result text's size in px. */
+async function textSize(page: Page): Promise<number> {
+  return currentFrame(page)
+    .locator('.result-text')
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+}
+
+/** The body text's size in px on a content slide (the video slide's text), in this window. */
+async function slideBodySize(page: Page): Promise<number> {
+  await jumpTo(page, 2, 0);
+  return currentFrame(page)
+    .locator('.text-body')
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 }
 
 test.describe('under reduced motion', () => {
@@ -251,12 +274,29 @@ test.describe('the result card is one design for every outcome', () => {
     const buttons = await frame
       .locator('.result-button')
       .evaluateAll((all) => all.map((el) => Math.round(el.getBoundingClientRect().x)));
+    const widths = await buttonWidths(page);
     return {
       x: Math.round(box.x),
       y: Math.round(box.y),
       width: Math.round(box.width),
       buttonsAtOneLeft: buttons.length === 2 && buttons[0] === buttons[1],
+      buttonsOfOneWidth: widths.length === 2 && Math.abs(widths[0]! - widths[1]!) < 1,
     };
+  }
+
+  /** The scene's and the card's boxes, the canvas's width as laid out and the card's type. */
+  async function stage(page: Page, outcome: string) {
+    const frame = currentFrame(page);
+    const scene = (await frame.locator('.result-scene').boundingBox())!;
+    const panel = (await frame.locator('.right-panel').boundingBox())!;
+    const canvas = await resultCanvas(page, outcome).evaluate((el) => el.offsetWidth);
+    const type = await frame.locator('.right-panel').evaluate((el) => ({
+      padding: parseFloat(getComputedStyle(el).paddingTop),
+      text: parseFloat(getComputedStyle(el.querySelector('.result-text')!).fontSize),
+      label:
+        el.querySelector('.result-score-label')!.getBoundingClientRect().top - el.getBoundingClientRect().top,
+    }));
+    return { scene, panel, canvas, type };
   }
 
   for (const [w, h] of [
@@ -279,7 +319,65 @@ test.describe('the result card is one design for every outcome', () => {
       expect(pass, 'pass').toEqual(fail);
       expect(perfect, 'perfect').toEqual(fail);
       expect(fail!.buttonsAtOneLeft).toBe(true);
+      expect(fail!.buttonsOfOneWidth).toBe(true);
       expect(fail!.width).toBeGreaterThanOrEqual(Math.min(420, w * 0.36));
+    });
+
+    // The scene once ran across most of a 1920 px screen, its canvas stretched past its pixels and
+    // soft, beside a card that ended halfway down it on small type with a thin top margin. The
+    // result keeps to the stage of the slides' media rows (centred, at most 54.3 body sizes wide
+    // between the screen's side margins): the scene at 55 % of it, never wider than its canvas
+    // draws sharp, the card as tall as the scene, both at one top, and the card's text at the
+    // slides' body size and their panels' inset.
+    test(`${w}x${h}: the scene and the card keep to the slides' stage, one height, the slides' type`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: w, height: h });
+      for (const [outcome, correct] of OUTCOMES) {
+        await reachResult(page, correct);
+        await drawnPixels(resultCanvas(page, outcome));
+        const { scene, panel, canvas, type } = await stage(page, outcome);
+        const body = await slideBodySize(page);
+        const room = Math.min(w * 0.95, body * 54.3);
+        const where = `${outcome}: scene ${JSON.stringify(scene)}, card ${JSON.stringify(panel)}`;
+        expect(panel.x + panel.width - scene.x, `${where}: the row in the stage`).toBeLessThanOrEqual(
+          room + 1,
+        );
+        expect(panel.x + panel.width - scene.x, `${where}: the row fills the stage`).toBeGreaterThan(
+          room - 2,
+        );
+        expect((scene.x + panel.x + panel.width) / 2, `${where}: centred`).toBeCloseTo(w / 2, 0);
+        expect(scene.width, where).toBeLessThanOrEqual(room * 0.55 + 1);
+        expect(canvas, `${outcome}: the canvas drawn at most at its own width`).toBeLessThanOrEqual(1024);
+        expect(panel.y, where).toBeCloseTo(scene.y, 0);
+        expect(panel.height, where).toBeCloseTo(scene.height, 0);
+        expect(scene.height, `${where}: the scene whole`).toBeGreaterThanOrEqual(
+          (scene.width * 575) / 1024 - 1,
+        );
+        expect(type.text, `${outcome}: the result's text at the slides' body size`).toBeCloseTo(body, 1);
+        expect(type.padding, `${outcome}: the panels' inset`).toBeCloseTo(1.25 * body, 0);
+        expect(type.label, `${outcome}: the score at the card's inset`).toBeLessThanOrEqual(1.25 * body + 6);
+      }
+    });
+  }
+
+  // Whatever the outcome and the labels' lengths, the two buttons are of one width, side by side
+  // or stacked (a pass once showed one of 330 px beside one of 258).
+  for (const [w, h] of [
+    [320, 568],
+    [360, 640],
+    [640, 400],
+  ] as const) {
+    test(`${w}x${h}: the two buttons of a pass and of a fail are of one width`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      for (const correct of [0, 8]) {
+        await reachResult(page, correct);
+        const widths = await buttonWidths(page);
+        expect(widths, `${correct} right`).toHaveLength(2);
+        expect(Math.abs(widths[0]! - widths[1]!), `${correct} right: ${widths.join(', ')}`).toBeLessThan(1);
+        const text = await textSize(page);
+        expect(text, `${correct} right: the slides' body size`).toBeCloseTo(await slideBodySize(page), 1);
+      }
     });
   }
 
@@ -413,13 +511,15 @@ test.describe('the quiz screens look finished on a portrait tablet', () => {
   });
 
   // The scene once took whatever height the text left, so that a pass stood 600 px tall and a
-  // fail 472: now the whole scene heads every outcome at one height, and the text stands in the
-  // middle of the room below it, with as much white above it as below (a longer one starts right
-  // under the scene and scrolls).
-  test('every result has the scene at one height, the text in the middle of the room below', async ({
+  // fail 472: now the whole scene heads every outcome at one height. The text then stood in the
+  // middle of the room below it, so that the score of a pass sat 70 px lower than a fail's under
+  // an empty band: it starts at one inset under the scene, the score at one height for every
+  // outcome, and its two buttons share one width.
+  test('every result has the scene at one height, the score at one height right under it', async ({
     page,
   }) => {
     const scenes = [];
+    const scores = [];
     for (const [outcome, correct] of OUTCOMES) {
       await reachResult(page, correct);
       await drawnPixels(resultCanvas(page, outcome));
@@ -427,7 +527,10 @@ test.describe('the quiz screens look finished on a portrait tablet', () => {
       const scene = (await frame.locator('.result-scene').boundingBox())!;
       const score = (await frame.locator('.result-score').boundingBox())!;
       scenes.push(Math.round(scene.height));
+      scores.push(Math.round(score.y));
       const above = score.y - (scene.y + scene.height);
+      expect(above, `${outcome}: the score under the scene`).toBeGreaterThanOrEqual(12);
+      expect(above, `${outcome}: the score under the scene`).toBeLessThanOrEqual(32);
       // Its two buttons side by side, of one width.
       const buttons = await frame
         .locator('.result-button')
@@ -440,17 +543,12 @@ test.describe('the quiz screens look finished on a portrait tablet', () => {
         Math.abs(buttons[0]!.width - buttons[1]!.width),
         `${outcome}: the buttons' widths`,
       ).toBeLessThanOrEqual(1);
-      const panel = frame.locator('.right-panel');
-      if (await panel.evaluate((el) => el.scrollHeight > el.clientHeight + 1)) {
-        // A list of wrong answers longer than the room starts right under the scene and scrolls.
-        expect(above, `${outcome}: the text under the scene`).toBeLessThanOrEqual(24);
-      } else {
-        const below = await freeBelow(page, 1024);
-        expect(Math.abs(above - below), `${outcome}: ${above} above, ${below} below`).toBeLessThanOrEqual(30);
-      }
+      const text = await textSize(page);
+      expect(text, `${outcome}: the slides' body size`).toBeCloseTo(await slideBodySize(page), 1);
       expect(await page.evaluate(() => document.scrollingElement!.scrollHeight <= innerHeight)).toBe(true);
     }
     expect(new Set(scenes).size, JSON.stringify(scenes)).toBe(1);
+    expect(new Set(scores).size, JSON.stringify(scores)).toBe(1);
     expect(scenes[0]).toBeCloseTo((768 * 575) / 1024, -1);
   });
 });
