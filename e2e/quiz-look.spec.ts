@@ -289,7 +289,7 @@ test.describe('the result card is one design for every outcome', () => {
     const frame = currentFrame(page);
     const scene = (await frame.locator('.result-scene').boundingBox())!;
     const panel = (await frame.locator('.right-panel').boundingBox())!;
-    const canvas = await resultCanvas(page, outcome).evaluate((el) => el.offsetWidth);
+    const canvas = await resultCanvas(page, outcome).evaluate((el: HTMLCanvasElement) => el.offsetWidth);
     const type = await frame.locator('.right-panel').evaluate((el) => ({
       padding: parseFloat(getComputedStyle(el).paddingTop),
       text: parseFloat(getComputedStyle(el.querySelector('.result-text')!).fontSize),
