@@ -95,9 +95,11 @@ for (const { width, height, outside, tabbed, video } of [
   {
     width: 1280,
     height: 800,
-    outside: ['335px', '335px'],
+    // Beside its media a text panel is as tall as its text, up to the limit: no blank panel under
+    // a short text. A tabbed slide keeps one height, so that a tap on a tab moves nothing.
+    outside: ['0px', '335px'],
     tabbed: ['335px', '335px'],
-    video: ['335px', '335px'],
+    video: ['0px', '335px'],
   },
 ]) {
   test(`text body limits at ${width}x${height}`, async ({ page }) => {
@@ -458,9 +460,7 @@ test.describe('title toggle', () => {
     expect(await slideField(page, 'isOpened')).toBe(false);
   });
 
-  test('wide: the text slides all the way closed and open over 250 ms, below the slide body minimum', async ({
-    page,
-  }) => {
+  test('wide: the text slides all the way closed and open over 250 ms', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openDemo(page);
     await jumpTo(page, 2, 0);
@@ -486,7 +486,9 @@ test.describe('title toggle', () => {
       );
     const body = currentFrame(page).locator('#slideBodyIdx-2-0');
     const full = (await body.boundingBox())!.height;
-    expect(await body.evaluate((el) => getComputedStyle(el).minHeight)).toBe('400px');
+    // The body is as tall as its text (no slide body minimum beside a picture), and still slides
+    // all the way closed.
+    expect(await body.evaluate((el) => getComputedStyle(el).minHeight)).toBe('0px');
     // The first tap leaves the open body open and flips the flag.
     await currentFrame(page).locator('.title-toggle').click();
     await expect.poll(() => slideField(page, 'isOpened')).toBe(true);
